@@ -1,0 +1,52 @@
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import { useEffect, useMemo } from 'react';
+import type { Breadcrumb } from '../platform/crash/types';
+import { muiThemeFor } from '../shell/muiTheme';
+import { NavigatorView } from '../shell/NavigatorView';
+import type { NavigatorObserver } from '../shell/PageContext';
+import type { AppConfig, PageEntry } from './config/types';
+import type { Runtime } from './runtime';
+
+/** Route table: one route per page entry, in list order; a later entry replaces an earlier one. */
+export function buildRouteTable(config: AppConfig): ReadonlyMap<string, PageEntry> {
+  const table = new Map<string, PageEntry>();
+  for (const entry of config.pages) table.set(entry.config.route, entry);
+  return table;
+}
+
+/** Records every push, pop and replacement as a "navigation" breadcrumb. */
+export function breadcrumbObserver(add: (crumb: Breadcrumb) => void): NavigatorObserver {
+  const crumb = (from: string | undefined, to: string | undefined) =>
+    add({ category: 'navigation', data: { from: from ?? null, to: to ?? null } });
+  return {
+    didPush: (route, previous) => crumb(previous, route),
+    didPop: (route, previous) => crumb(route, previous),
+    didReplace: (route, old) => crumb(old, route),
+  };
+}
+
+export function RootApp({ runtime, useHistory = true }: { runtime: Runtime; useHistory?: boolean }) {
+  const { config } = runtime;
+  useEffect(() => {
+    document.title = config.displayName;
+    document.documentElement.lang = 'en-US';
+    runtime.ratePrompt.initialize(config).catch(runtime.reportError);
+  }, [config, runtime]);
+  const routeTable = useMemo(() => buildRouteTable(config), [config]);
+  const observers = useMemo(
+    () => [breadcrumbObserver((c) => runtime.platform.crash.addBreadcrumb(c))],
+    [runtime],
+  );
+  return (
+    <ThemeProvider theme={muiThemeFor(config.theme)}>
+      <CssBaseline />
+      <NavigatorView
+        runtime={runtime}
+        routeTable={routeTable}
+        initialRoute={config.initialRoute}
+        observers={observers}
+        useHistory={useHistory}
+      />
+    </ThemeProvider>
+  );
+}

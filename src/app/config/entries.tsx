@@ -1,0 +1,66 @@
+import { lazy } from 'react';
+import { DashboardPage } from '../../dashboard/DashboardPage';
+import { FrozenMap } from '../../lib/freeze';
+import type { PageContext } from '../../shell/PageContext';
+import { configOf, findPageByRoute } from './lookup';
+import type {
+  AboutConfig,
+  AnyPageConfig,
+  AudioPlayerConfig,
+  CustomPageConfig,
+  DashboardCard,
+  DashboardConfig,
+  PageEntry,
+} from './types';
+
+const AudioPlayerPage = lazy(() => import('../../player/AudioPlayerPage'));
+const CustomPage = lazy(() => import('../../web/CustomPage'));
+const AboutPage = lazy(() => import('../../shell/AboutPage'));
+
+abstract class BasePageEntry<C extends AnyPageConfig> implements PageEntry<C> {
+  readonly cards: ReadonlyMap<string, DashboardCard>;
+
+  constructor(
+    readonly config: C,
+    cards: Iterable<readonly [string, DashboardCard]> = [],
+  ) {
+    this.cards = new FrozenMap(cards);
+  }
+
+  get kind(): C['kind'] {
+    return this.config.kind;
+  }
+
+  /** The current config of this route (first match in the page list), else this entry's own. */
+  protected currentConfig(ctx: PageContext): C {
+    const found = findPageByRoute(configOf(ctx).pages, this.config.route);
+    return found && found.kind === this.kind ? (found.config as C) : this.config;
+  }
+
+  abstract buildPage(ctx: PageContext): React.ReactNode;
+}
+
+export class DashboardPageEntry extends BasePageEntry<DashboardConfig> {
+  buildPage(ctx: PageContext) {
+    return <DashboardPage config={this.currentConfig(ctx)} />;
+  }
+}
+
+export class AudioPlayerPageEntry extends BasePageEntry<AudioPlayerConfig> {
+  buildPage(ctx: PageContext) {
+    return <AudioPlayerPage config={this.currentConfig(ctx)} />;
+  }
+}
+
+export class CustomPageEntry extends BasePageEntry<CustomPageConfig> {
+  buildPage(ctx: PageContext) {
+    return <CustomPage config={this.currentConfig(ctx)} />;
+  }
+}
+
+export class AboutPageEntry extends BasePageEntry<AboutConfig> {
+  buildPage(ctx: PageContext) {
+    // Each About page owns a fresh scroll position: the page component creates it on mount.
+    return <AboutPage config={this.currentConfig(ctx)} />;
+  }
+}

@@ -1,0 +1,94 @@
+import { silenceDebugLog } from '../lib/log';
+import type { Platform } from '../platform';
+import { createFirebaseAnalyticsInterceptor } from '../telemetry/FirebaseAnalyticsInterceptor';
+import { setUpAdsAndUsageReporting } from '../telemetry/launch';
+import type { AppConfig } from './config/types';
+import { validateConfig } from './config/validate';
+import { releaseText, scopeTags } from './release';
+import { createRuntime, type Runtime, type RuntimeOptions } from './runtime';
+
+/** Below this Android SDK level no ads, usage reporter or launch hooks are set up. */
+export const MIN_ADS_SDK_LEVEL = 20;
+
+/** Launch task A: ads and usage reporting, after the platform version check. */
+export async function startAdsAndAnalytics(runtime: Runtime): Promise<void> {
+  const { device } = runtime.platform;
+  if (device.isAndroid()) {
+    const version = await device.androidVersion();
+    if (version.sdkLevel < MIN_ADS_SDK_LEVEL) return;
+  }
+  await setUpAdsAndUsageReporting(runtime);
+}
+
+/** Hands the configured analytics user id to Flurry, when there is one. */
+export async function sendAnalyticsUserId(runtime: Runtime): Promise<void> {
+  const id = runtime.config.analyticsUserId;
+  if (id !== undefined) await runtime.platform.flurry.setUserId(id);
+}
+
+export interface AppStarter {
+  /** Shows the root application. */
+  render(runtime: Runtime): void;
+}
+
+/**
+ * The app runner: launch task A, then the Firebase interceptor, the root application and the
+ * Flurry user id. A failing task A is reported; the app still starts so the user is never
+ * left without it.
+ */
+export async function startApp(runtime: Runtime, starter: AppStarter): Promise<void> {
+  try {
+    await startAdsAndAnalytics(runtime);
+  } catch (error) {
+    runtime.reportError(error);
+  }
+  runtime.pageNavigator.addInterceptor(createFirebaseAnalyticsInterceptor(runtime));
+  starter.render(runtime);
+  sendAnalyticsUserId(runtime).catch(runtime.reportError);
+}
+
+export interface MainOptions extends RuntimeOptions {
+  platform: Platform;
+  buildConfig: () => AppConfig;
+  starter: AppStarter;
+  /** Shown instead of the app when the configuration cannot be built or is invalid. */
+  showFatal: (error: unknown) => void;
+}
+
+/** The entry point, in order: logs, configuration, crash reporting, then the app runner. */
+export async function main(options: MainOptions): Promise<Runtime | undefined> {
+  silenceDebugLog();
+  const { platform } = options;
+  let config: AppConfig;
+  try {
+    config = options.buildConfig();
+  } catch (error) {
+    options.showFatal(error);
+    return undefined;
+  }
+  const runtime = createRuntime(config, platform, options);
+  platform.crash.installGlobalHandlers(runtime.reportError);
+  try {
+    await platform.crash.init({ dsn: config.errorReporting.dsn, release: releaseText(config) });
+  } catch (error) {
+    runtime.reportError(error);
+  }
+  try {
+    validateConfig(config);
+  } catch (error) {
+    configureScope(runtime);
+    runtime.reportError(error);
+    options.showFatal(error);
+    return undefined;
+  }
+  const running = startApp(runtime, options.starter).catch(runtime.reportError);
+  configureScope(runtime);
+  await running;
+  return runtime;
+}
+
+function configureScope(runtime: Runtime): void {
+  const { crash } = runtime.platform;
+  crash.setUser(runtime.config.errorReporting.reportUserId);
+  for (const [key, value] of Object.entries(scopeTags(runtime.config))) crash.setTag(key, value);
+}

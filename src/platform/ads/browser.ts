@@ -1,0 +1,5 @@
+import type { AdsLibrary } from './types';
+
+export function createBrowserAds(): AdsLibrary {
+  return { kind: 'ads' };
+}

@@ -1,0 +1,90 @@
+import type { ValueStream } from '../../lib/ValueStream';
+
+export type PlayableKind = 'asset' | 'network' | 'file' | 'liveStream';
+
+/** An item the playback service plays. */
+export interface PlayableAudio {
+  /** Asset key or URL. */
+  readonly path: string;
+  readonly kind: PlayableKind;
+  /** Download a network item to the cache and play it from there. */
+  readonly cached: boolean;
+  /** Identifier of the item's metadata: a fresh UUID v4 each time the list is built. */
+  readonly id: string;
+  readonly title?: string;
+  readonly artist?: string;
+}
+
+export interface NowPlaying {
+  readonly item: PlayableAudio;
+  /** Total length in ms; 0 while the service has not reported one. */
+  readonly durationMs: number;
+  readonly index: number;
+  readonly playlistItems: readonly PlayableAudio[];
+}
+
+export type PlaybackState = 'stopped' | 'playing' | 'paused';
+
+/** The fixed options the player page passes to `open`. */
+export interface OpenOptions {
+  readonly autoStart: false;
+  readonly showNotification: true;
+  readonly respectSilentMode: false;
+  readonly loopMode: 'playlist';
+  readonly playInBackground: true;
+  readonly headphones: 'pauseOnUnplugPlayOnPlug';
+  readonly audioFocus: 'requestResumeAfterInterruption';
+}
+
+export const PLAYER_OPEN_OPTIONS: OpenOptions = Object.freeze({
+  autoStart: false,
+  showNotification: true,
+  respectSilentMode: false,
+  loopMode: 'playlist',
+  playInBackground: true,
+  headphones: 'pauseOnUnplugPlayOnPlug',
+  audioFocus: 'requestResumeAfterInterruption',
+});
+
+/** One registered player. Operations that may fail reject their promise. */
+export interface AudioPlayer {
+  readonly id: string;
+  open(items: readonly PlayableAudio[], options: OpenOptions): Promise<void>;
+  playOrPause(): Promise<void>;
+  pause(): Promise<void>;
+  next(): Promise<void>;
+  previous(): Promise<void>;
+  playAt(index: number): Promise<void>;
+  /** Position in milliseconds within the current item. */
+  seek(positionMs: number): Promise<void>;
+  setPlaySpeed(factor: number): Promise<void>;
+  /** Stops playback so that no item is current (media notification's stop). */
+  stop(): Promise<void>;
+  /** Stops the player and ends all its streams; the registry forgets it. */
+  dispose(): Promise<void>;
+  /**
+   * Hint: these playlist indices are likely to be asked for soon (rows on screen), so the service
+   * may get them ready. Optional: players without preloading ignore it.
+   */
+  preload?(indices: readonly number[]): void;
+  /**
+   * The picture found in the tag of the item at `path`, for the media notification. Optional:
+   * players without a notification ignore it.
+   */
+  setArtwork?(path: string, picture: Uint8Array): void;
+  /** No value until the first report; undefined after a stop. */
+  readonly current: ValueStream<NowPlaying | undefined>;
+  /** Playing position of the current item, in milliseconds; starts at 0. */
+  readonly position: ValueStream<number>;
+  readonly isPlaying: ValueStream<boolean>;
+  readonly state: ValueStream<PlaybackState>;
+  readonly playSpeed: ValueStream<number>;
+}
+
+/** The audio playback service: a process-wide registry of players by id. */
+export interface AudioPlaybackService {
+  /** The player registered under id, created and registered on first request. */
+  playerFor(id: string): AudioPlayer;
+  /** All registered players. */
+  players(): ReadonlyMap<string, AudioPlayer>;
+}

@@ -1,0 +1,29 @@
+import { createBrowserAds } from './ads/browser';
+import { createBrowserAudio } from './audio/browser';
+import { BrowserCrashReporting } from './crash/browser';
+import { BrowserDeviceInfo } from './device/browser';
+import { createBrowserFirebase } from './firebase/browser';
+import { BrowserFlurry } from './flurry/browser';
+import { createFetchClient } from './http/browser';
+import type { Platform } from './index';
+import { BrowserLifecycle } from './lifecycle/browser';
+import { LocalStoragePreferences } from './preferences/browser';
+import { createBrowserRingtone } from './ringtone/browser';
+import { BrowserUrlLauncher } from './urlLauncher/browser';
+
+export function createBrowserPlatform(): Platform {
+  return {
+    name: 'browser',
+    device: new BrowserDeviceInfo(),
+    crash: new BrowserCrashReporting(),
+    urlLauncher: new BrowserUrlLauncher(),
+    preferences: new LocalStoragePreferences(),
+    lifecycle: new BrowserLifecycle(),
+    audio: createBrowserAudio(),
+    ads: createBrowserAds(),
+    ringtone: createBrowserRingtone(),
+    flurry: new BrowserFlurry(),
+    firebase: createBrowserFirebase(),
+    http: createFetchClient,
+  };
+}

@@ -1,0 +1,5 @@
+import type { FirebaseAnalytics } from './types';
+
+export function createBrowserFirebase(): FirebaseAnalytics {
+  return { kind: 'firebase' };
+}

@@ -1,0 +1,4 @@
+/** Firebase Analytics switch, read from the preferences. */
+export interface FirebaseAnalytics {
+  readonly kind: 'firebase';
+}

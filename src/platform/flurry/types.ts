@@ -1,0 +1,4 @@
+/** Flurry analytics plug-in: only the user id is set. */
+export interface Flurry {
+  setUserId(id: string): Promise<void>;
+}

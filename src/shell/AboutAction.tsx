@@ -1,0 +1,33 @@
+import { IconButton, Tooltip } from '@mui/material';
+import type { IconRef, MenuItemSpec, PageAction } from '../app/config/types';
+import { ConfigIcon } from './ConfigIcon';
+import type { PageContext } from './PageContext';
+
+export const ABOUT_ICON: IconRef = {
+  codePoint: 0xe7da,
+  fontFamily: 'MaterialIcons',
+  matchTextDirection: false,
+};
+
+/** App-bar shortcut to the About page; both forms push "/about" without the guard. */
+export class AboutAction implements PageAction {
+  readonly key = 'about';
+
+  buildButton(ctx: PageContext) {
+    return (
+      <Tooltip title="About">
+        <IconButton
+          aria-label="About"
+          onClick={() => ctx.runtime.pageNavigator.openAbout(ctx)}
+          sx={{ p: '8px', color: 'inherit', cursor: 'pointer' }}
+        >
+          <ConfigIcon icon={ABOUT_ICON} size={24} />
+        </IconButton>
+      </Tooltip>
+    );
+  }
+
+  buildMenuItem(): MenuItemSpec {
+    return { key: this.key, label: 'About', onSelect: (ctx) => ctx.runtime.pageNavigator.openAbout(ctx) };
+  }
+}

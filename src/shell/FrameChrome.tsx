@@ -1,0 +1,95 @@
+import { Box, ThemeProvider } from '@mui/material';
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
+import { effectiveTheme } from '../app/config/lookup';
+import { cssColor } from '../app/config/theme';
+import type { PageConfig } from '../app/config/types';
+import { AppDrawer } from './AppDrawer';
+import { assetUrl } from './assets';
+import { muiThemeFor } from './muiTheme';
+import { usePageContext } from './PageContext';
+
+export interface FrameChromeProps {
+  config: PageConfig;
+  /** The page layout below the frame: app bar and body, or the dashboard's scroll view. */
+  children: ReactNode;
+}
+
+/** Controls a frame's drawer from its app bar. */
+export interface DrawerControl {
+  readonly hasDrawer: boolean;
+  open(): void;
+  close(): void;
+}
+
+/**
+ * What every frame shares: the effective theme, the page background, the drawer rule, the banner
+ * slot, and the rate prompt asked after every build.
+ */
+const DrawerContext = createContext<DrawerControl>({ hasDrawer: false, open: () => {}, close: () => {} });
+
+export function useFrameDrawer(): DrawerControl {
+  return useContext(DrawerContext);
+}
+
+export function FrameChrome({ config, children }: FrameChromeProps) {
+  const ctx = usePageContext();
+  const spec = effectiveTheme(config, ctx.config);
+  const theme = muiThemeFor(spec);
+  const hasDrawer = config.navigationStyle === 'drawer';
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
+  // After every build of the frame, ask whether the rate dialog is due.
+  useEffect(() => {
+    const handle = ctx.runtime.timers.setTimeout(() => ctx.runtime.ratePrompt.showIfDue(ctx), 0);
+    return () => ctx.runtime.timers.clearTimeout(handle);
+  });
+
+  const banner = config.showAds ? ctx.runtime.banners.bannerFor(config) : null;
+  const drawer = useMemo<DrawerControl>(
+    () => ({ hasDrawer, open: () => setDrawerOpen(true), close: () => setDrawerOpen(false) }),
+    [hasDrawer],
+  );
+
+  return (
+    <ThemeProvider theme={theme}>
+      <Box
+        data-testid="page-frame"
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          backgroundColor: cssColor(spec.colors.scaffoldBackgroundColor),
+          backgroundImage: config.backgroundImage ? `url("${assetUrl(config.backgroundImage)}")` : undefined,
+          backgroundSize: 'cover',
+          backgroundPosition: 'center',
+          backgroundRepeat: 'no-repeat',
+          color: cssColor(spec.palette.onBackground),
+          overflow: 'hidden',
+        }}
+      >
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+          <DrawerContext.Provider value={drawer}>{children}</DrawerContext.Provider>
+        </Box>
+        {banner ? (
+          <Box
+            data-testid="banner-slot"
+            sx={{
+              flex: 'none',
+              borderTop: '0.5px solid #000',
+              pt: '16px',
+              display: 'flex',
+              justifyContent: 'center',
+              pb: 'env(safe-area-inset-bottom)',
+              pl: 'env(safe-area-inset-left)',
+              pr: 'env(safe-area-inset-right)',
+            }}
+          >
+            {banner}
+          </Box>
+        ) : null}
+        {hasDrawer ? <AppDrawer open={drawerOpen} onOpen={drawer.open} onClose={drawer.close} /> : null}
+      </Box>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,168 @@
+import { Box } from '@mui/material';
+import {
+  Component,
+  type ErrorInfo,
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import type { PageEntry } from '../app/config/types';
+import type { Runtime } from '../app/runtime';
+import { bindBrowserHistory } from './browserHistory';
+import { useDialogHost } from './DialogHost';
+import { useMessengerHost } from './MessengerHost';
+import { type NavigatorObserver, type PageContext, PageContextReact } from './PageContext';
+import { type RouteEntry, StackNavigatorModel } from './StackNavigatorModel';
+
+export interface NavigatorViewProps {
+  runtime: Runtime;
+  routeTable: ReadonlyMap<string, PageEntry>;
+  initialRoute: string;
+  observers: readonly NavigatorObserver[];
+  /** Bind to the browser's history (off in component tests). */
+  useHistory?: boolean;
+  /** Receives the model, for tests. */
+  onModel?: (model: StackNavigatorModel) => void;
+}
+
+class PageErrorBoundary extends Component<
+  { report: (e: unknown) => void; children: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override componentDidCatch(error: unknown, _info: ErrorInfo) {
+    this.props.report(error);
+  }
+  override render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+const ENTER_MS = 300;
+const EXIT_MS = 200;
+
+/** The app's stack of pages: covered pages stay mounted (keeping their state) but are hidden and inert. */
+export function NavigatorView({
+  runtime,
+  routeTable,
+  initialRoute,
+  observers,
+  useHistory = true,
+  onModel,
+}: NavigatorViewProps) {
+  const model = useMemo(() => new StackNavigatorModel(initialRoute), [initialRoute]);
+  const entries = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  const { messenger, view: snackBars } = useMessengerHost(runtime.config.theme);
+  const { dialogs, view: dialogViews } = useDialogHost();
+  const [exiting, setExiting] = useState<{ entry: RouteEntry; depth: number }[]>([]);
+  const previous = useRef<readonly RouteEntry[]>(entries);
+
+  useEffect(() => {
+    onModel?.(model);
+    const removers = observers.map((o) => model.addObserver(o));
+    const unbind = useHistory ? bindBrowserHistory(model) : () => {};
+    return () => {
+      for (const r of removers) r();
+      unbind();
+    };
+  }, [model, observers, useHistory, onModel]);
+
+  // Keep popped pages on screen for their exit transition.
+  useEffect(() => {
+    const gone = previous.current
+      .map((entry, depth) => ({ entry, depth }))
+      .filter(({ entry }) => !entries.some((e) => e.id === entry.id));
+    previous.current = entries;
+    if (gone.length === 0) return;
+    setExiting((list) => [...list, ...gone]);
+    const handle = runtime.timers.setTimeout(() => {
+      setExiting((list) => list.filter((x) => !gone.includes(x)));
+    }, EXIT_MS);
+    return () => runtime.timers.clearTimeout(handle);
+  }, [entries, runtime.timers]);
+
+  const contexts = useMemo(() => new Map<string, PageContext>(), []);
+  const contextFor = (entry: RouteEntry, depth: number): PageContext => {
+    let ctx = contexts.get(entry.id);
+    if (!ctx || ctx.depth !== depth) {
+      ctx = {
+        config: runtime.config,
+        runtime,
+        route: entry.route,
+        entryId: entry.id,
+        depth,
+        navigator: model,
+        messenger,
+        dialogs,
+      };
+      contexts.set(entry.id, ctx);
+    }
+    return ctx;
+  };
+
+  const renderEntry = (entry: RouteEntry, depth: number, state: 'top' | 'covered' | 'exiting') => {
+    const pageEntry = routeTable.get(entry.route);
+    if (!pageEntry) {
+      runtime.reportError(new Error(`No page for route "${entry.route}"`));
+      return null;
+    }
+    const ctx = contextFor(entry, depth);
+    const hidden = state === 'covered';
+    return (
+      <Box
+        key={entry.id}
+        data-route={entry.route}
+        data-state={state}
+        aria-hidden={state !== 'top' || undefined}
+        inert={state !== 'top' ? true : undefined}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          visibility: hidden ? 'hidden' : 'visible',
+          zIndex: state === 'exiting' ? 1000 + depth : depth + 1,
+          pointerEvents: state === 'top' ? 'auto' : 'none',
+          animation:
+            state === 'exiting'
+              ? `velmora-page-exit ${EXIT_MS}ms cubic-bezier(0.4, 0, 1, 1) forwards`
+              : depth > 0 && state === 'top'
+                ? `velmora-page-enter ${ENTER_MS}ms cubic-bezier(0, 0, 0.2, 1)`
+                : undefined,
+          '@keyframes velmora-page-enter': {
+            from: { opacity: 0, transform: 'translateY(8%)' },
+            to: { opacity: 1, transform: 'none' },
+          },
+          '@keyframes velmora-page-exit': {
+            from: { opacity: 1, transform: 'none' },
+            to: { opacity: 0, transform: 'translateY(8%)' },
+          },
+        }}
+      >
+        <PageContextReact.Provider value={ctx}>
+          <PageErrorBoundary report={runtime.reportError}>
+            <Suspense fallback={null}>{pageEntry.buildPage(ctx)}</Suspense>
+          </PageErrorBoundary>
+        </PageContextReact.Provider>
+      </Box>
+    );
+  };
+
+  const topIndex = entries.length - 1;
+  return (
+    <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+      {/* One array, so a popped page keeps its instance during its exit transition. */}
+      {[
+        ...entries.map((e, i) => renderEntry(e, i, i === topIndex ? 'top' : 'covered')),
+        ...exiting.map(({ entry, depth }) => renderEntry(entry, depth, 'exiting')),
+      ]}
+      {snackBars}
+      {dialogViews}
+    </Box>
+  );
+}

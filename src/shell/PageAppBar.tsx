@@ -1,0 +1,100 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import MenuIcon from '@mui/icons-material/Menu';
+import { AppBar, Box, IconButton, Toolbar, Tooltip } from '@mui/material';
+import type { ThemeSpec } from '../app/config/styles';
+import { appBarColorOf, cssColor, isOpaque } from '../app/config/theme';
+import type { PageAction } from '../app/config/types';
+import { AppActions } from './AppActions';
+import { useFrameDrawer } from './FrameChrome';
+import { cssTextStyle } from './muiTheme';
+import { usePageContext } from './PageContext';
+
+export interface PageAppBarProps {
+  title: string;
+  showLeading: boolean;
+  actions: readonly PageAction[];
+  theme: ThemeSpec;
+  /** Passes the typed query to the frame's results controller. */
+  onSearchChanged?: (query: string) => void;
+}
+
+export const TOOLBAR_HEIGHT = 56;
+
+/** Which leading control an app bar shows. */
+export function leadingKind(
+  showLeading: boolean,
+  hasDrawer: boolean,
+  canPop: boolean,
+): 'menu' | 'back' | 'none' {
+  if (!showLeading) return 'none';
+  if (hasDrawer) return 'menu';
+  return canPop ? 'back' : 'none';
+}
+
+export function PageAppBar({ title, showLeading, actions, theme }: PageAppBarProps) {
+  const ctx = usePageContext();
+  const drawer = useFrameDrawer();
+  const color = appBarColorOf(theme);
+  const bar = theme.appBar;
+  const leading = leadingKind(showLeading, drawer.hasDrawer, ctx.depth > 0);
+  const iconColor = cssColor(bar?.iconStyle.color ?? theme.primaryIconStyle.color);
+  const titleStyle = bar
+    ? cssTextStyle(bar.titleStyle)
+    : { ...cssTextStyle(theme.primaryTextTheme.headline6), fontWeight: 500 };
+  // search: the search mode controller of this app bar lives here
+  return (
+    <Box sx={{ position: 'relative', flex: 'none' }}>
+      <AppBar
+        position="static"
+        elevation={isOpaque(color) ? 4 : 0}
+        sx={{ backgroundColor: cssColor(color), color: iconColor, backgroundImage: 'none' }}
+      >
+        <Toolbar
+          disableGutters
+          sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important`, height: TOOLBAR_HEIGHT, px: '4px' }}
+        >
+          {leading === 'menu' ? (
+            <Tooltip title="Open navigation menu">
+              <IconButton
+                aria-label="Open navigation menu"
+                onClick={drawer.open}
+                sx={{ color: 'inherit', p: '12px' }}
+              >
+                <MenuIcon />
+              </IconButton>
+            </Tooltip>
+          ) : leading === 'back' ? (
+            <Tooltip title="Back">
+              <IconButton
+                aria-label="Back"
+                onClick={() => ctx.navigator.pop()}
+                sx={{ color: 'inherit', p: '12px' }}
+              >
+                <ArrowBack />
+              </IconButton>
+            </Tooltip>
+          ) : null}
+          <Box
+            component="h1"
+            sx={{
+              ...titleStyle,
+              m: 0,
+              ml: leading === 'none' ? '16px' : '20px',
+              flex: 1,
+              minWidth: 0,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {title}
+          </Box>
+          <Box sx={{ display: 'flex', alignItems: 'center', color: iconColor, pr: '4px' }}>
+            <AppActions actions={actions} menuColor={cssColor(theme.palette.background)} />
+          </Box>
+        </Toolbar>
+      </AppBar>
+      {/* search: the search bar lies over the toolbar here */}
+    </Box>
+  );
+}

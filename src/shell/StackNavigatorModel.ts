@@ -1,0 +1,133 @@
+import type { NavigatorObserver, StackNavigator } from './PageContext';
+
+export interface RouteEntry {
+  readonly id: string;
+  readonly route: string;
+}
+
+/** Keeps the browser's history in step with the stack, so the back button pops. */
+export interface HistoryBinding {
+  /** A new entry was pushed. */
+  pushed(depth: number, route: string): void;
+  /** The top entry was replaced. */
+  replaced(depth: number, route: string): void;
+  /** Asks the browser to go back one entry; the model pops when the browser reports it. */
+  requestBack(): void;
+  /** Leaves the app (back on the first route). */
+  leave(): void;
+}
+
+let nextId = 0;
+
+/** The navigator's stack of route entries, independent of rendering. */
+export class StackNavigatorModel implements StackNavigator {
+  private stack: RouteEntry[];
+  private readonly observers = new Set<NavigatorObserver>();
+  private readonly backInterceptors: (() => boolean)[] = [];
+  private readonly listeners = new Set<() => void>();
+  private history?: HistoryBinding;
+
+  constructor(initialRoute: string) {
+    this.stack = [{ id: `r${nextId++}`, route: initialRoute }];
+  }
+
+  bindHistory(history: HistoryBinding): void {
+    this.history = history;
+    history.replaced(0, this.top.route);
+  }
+
+  get entries(): readonly RouteEntry[] {
+    return this.stack;
+  }
+
+  get routes(): readonly string[] {
+    return this.stack.map((e) => e.route);
+  }
+
+  get top(): RouteEntry {
+    return this.stack[this.stack.length - 1]!;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getSnapshot = (): readonly RouteEntry[] => this.stack;
+
+  private changed(): void {
+    for (const l of [...this.listeners]) l();
+  }
+
+  addObserver(observer: NavigatorObserver): () => void {
+    this.observers.add(observer);
+    return () => {
+      this.observers.delete(observer);
+    };
+  }
+
+  addBackInterceptor(handler: () => boolean): () => void {
+    this.backInterceptors.push(handler);
+    return () => {
+      const i = this.backInterceptors.lastIndexOf(handler);
+      if (i >= 0) this.backInterceptors.splice(i, 1);
+    };
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  push(route: string): void {
+    const previous = this.top.route;
+    this.stack = [...this.stack, { id: `r${nextId++}`, route }];
+    this.history?.pushed(this.stack.length - 1, route);
+    this.changed();
+    for (const o of this.observers) o.didPush?.(route, previous);
+  }
+
+  /** Pops the top entry (from the app bar's back arrow or the drawer). */
+  pop(): void {
+    if (!this.canPop()) return;
+    if (this.history) this.history.requestBack();
+    else this.popNow();
+  }
+
+  popThenPush(route: string): void {
+    if (!this.canPop()) {
+      this.push(route);
+      return;
+    }
+    const old = this.top.route;
+    this.stack = [...this.stack.slice(0, -1), { id: `r${nextId++}`, route }];
+    this.history?.replaced(this.stack.length - 1, route);
+    this.changed();
+    for (const o of this.observers) o.didReplace?.(route, old);
+  }
+
+  /** Whether a back interceptor took the back action (newest first). */
+  interceptBack(): boolean {
+    for (let i = this.backInterceptors.length - 1; i >= 0; i--) {
+      if (this.backInterceptors[i]!()) return true;
+    }
+    return false;
+  }
+
+  /** The system back action. */
+  back(): void {
+    if (this.interceptBack()) return;
+    if (this.canPop()) this.pop();
+    else this.history?.leave();
+  }
+
+  /** Carries out a pop the browser has already made in its history. */
+  popNow(): void {
+    if (!this.canPop()) return;
+    const popped = this.top.route;
+    this.stack = this.stack.slice(0, -1);
+    this.changed();
+    for (const o of this.observers) o.didPop?.(popped, this.top.route);
+  }
+}

@@ -1,0 +1,59 @@
+import { createTheme, type Theme, type TypographyVariantsOptions } from '@mui/material/styles';
+import type { TextStyleSpec, ThemeSpec } from '../app/config/styles';
+import { cssColor } from '../app/config/theme';
+
+export function cssTextStyle(style: TextStyleSpec) {
+  return {
+    fontFamily: `"${style.fontFamily}", "Roboto", "Helvetica", "Arial", sans-serif`,
+    fontSize: style.size,
+    fontWeight: style.weight,
+    color: cssColor(style.color),
+    fontStyle: style.style,
+  } as const;
+}
+
+const cache = new WeakMap<ThemeSpec, Theme>();
+
+/** The MUI theme of a configuration theme; the typography variants are its text theme. */
+export function muiThemeFor(spec: ThemeSpec): Theme {
+  const cached = cache.get(spec);
+  if (cached) return cached;
+  const t = spec.textTheme;
+  const variant = (s: TextStyleSpec) => ({ ...cssTextStyle(s), lineHeight: 1.25, letterSpacing: 'normal' });
+  const typography: TypographyVariantsOptions = {
+    fontFamily: '"Roboto", "Helvetica", "Arial", sans-serif',
+    h1: variant(t.headline1),
+    h2: variant(t.headline2),
+    h3: variant(t.headline3),
+    h4: variant(t.headline4),
+    h5: variant(t.headline5),
+    h6: variant(t.headline6),
+    subtitle1: variant(t.subtitle1),
+    subtitle2: variant(t.subtitle2),
+    body1: variant(t.body1),
+    body2: variant(t.body2),
+    caption: variant(t.caption),
+    button: { ...variant(t.button), textTransform: 'none' },
+    overline: { ...variant(t.overline), textTransform: 'none' },
+  };
+  const p = spec.palette;
+  const theme = createTheme({
+    palette: {
+      mode: p.brightness,
+      primary: { main: cssColor(p.primary), contrastText: cssColor(p.onPrimary) },
+      secondary: {
+        main: cssColor(p.secondary),
+        dark: cssColor(p.secondaryVariant),
+        contrastText: cssColor(p.onSecondary),
+      },
+      error: { main: cssColor(p.error), contrastText: cssColor(p.onError) },
+      background: { default: cssColor(p.background), paper: cssColor(p.surface) },
+      text: { primary: cssColor(p.onBackground) },
+      divider: cssColor(spec.colors.dividerColor),
+    },
+    typography,
+    shape: { borderRadius: 4 },
+  });
+  cache.set(spec, theme);
+  return theme;
+}
