@@ -1,11 +1,91 @@
-import type { AudioPlaybackService } from './types';
+import { HtmlAudioPlayer, type HtmlAudioPlayerDeps } from './HtmlAudioPlayer';
+import type { MediaElementLike } from './mediaElement';
+import { MediaSessionBinding, type MediaSessionLike, type MetadataFactory } from './mediaSession';
+import type { AudioPlaybackService, AudioPlayer, PlayableAudio } from './types';
 
-export function createBrowserAudio(): AudioPlaybackService {
-  // Replaced by the HTMLAudioElement implementation.
-  return {
-    playerFor: () => {
-      throw new Error('Audio playback is not available yet');
-    },
-    players: () => new Map(),
-  };
+export interface BrowserAudioOptions {
+  createElement?: () => MediaElementLike;
+  resolveUrl?: (item: PlayableAudio) => string;
+  /** Absent (or null) where the browser has no Media Session API. */
+  mediaSession?: { session: MediaSessionLike; createMetadata: MetadataFactory } | null;
+  onError?: (error: unknown) => void;
+  capacity?: number;
+  objectUrls?: HtmlAudioPlayerDeps['objectUrls'];
+}
+
+/** Asset keys are served under the app's base address; other kinds carry their own URL. */
+export function resolvePlayableUrl(item: PlayableAudio): string {
+  return item.kind === 'asset' ? `${import.meta.env.BASE_URL}${item.path}` : item.path;
+}
+
+let hiddenHost: HTMLElement | undefined;
+
+/**
+ * Audio elements live in one hidden container, so they show up in the document (devtools, tests)
+ * without being drawn.
+ */
+function createDocumentAudio(): MediaElementLike {
+  const audio = document.createElement('audio');
+  if (!hiddenHost?.isConnected) {
+    hiddenHost = document.createElement('div');
+    hiddenHost.hidden = true;
+    hiddenHost.dataset.audioPlayers = '';
+    document.body.appendChild(hiddenHost);
+  }
+  hiddenHost.appendChild(audio);
+  return audio;
+}
+
+function browserMediaSession(): BrowserAudioOptions['mediaSession'] {
+  const session = globalThis.navigator?.mediaSession;
+  const Metadata = globalThis.MediaMetadata;
+  if (!session || !Metadata) return null;
+  return { session, createMetadata: (init) => new Metadata(init) };
+}
+
+function browserObjectUrls(): HtmlAudioPlayerDeps['objectUrls'] {
+  if (typeof URL.createObjectURL !== 'function') return undefined;
+  return { create: (blob) => URL.createObjectURL(blob), revoke: (url) => URL.revokeObjectURL(url) };
+}
+
+/** The process-wide registry of players, keyed by id (the player page's route). */
+export class BrowserAudioService implements AudioPlaybackService {
+  private readonly registry = new Map<string, HtmlAudioPlayer>();
+  private readonly session?: MediaSessionBinding;
+  private readonly deps: HtmlAudioPlayerDeps;
+
+  constructor(options: BrowserAudioOptions = {}) {
+    const onError = options.onError ?? ((error: unknown) => console.error(error));
+    const media = options.mediaSession === undefined ? browserMediaSession() : options.mediaSession;
+    if (media) this.session = new MediaSessionBinding(media.session, media.createMetadata, onError);
+    this.deps = {
+      createElement: options.createElement ?? createDocumentAudio,
+      resolveUrl: options.resolveUrl ?? resolvePlayableUrl,
+      capacity: options.capacity,
+      objectUrls: options.objectUrls ?? browserObjectUrls(),
+      onError,
+      onActive: (player) => this.session?.setActive(player),
+      onDispose: (player) => {
+        this.session?.release(player);
+        if (this.registry.get(player.id) === player) this.registry.delete(player.id);
+      },
+    };
+  }
+
+  playerFor(id: string): AudioPlayer {
+    let player = this.registry.get(id);
+    if (!player) {
+      player = new HtmlAudioPlayer(id, this.deps);
+      this.registry.set(id, player);
+    }
+    return player;
+  }
+
+  players(): ReadonlyMap<string, AudioPlayer> {
+    return new Map(this.registry);
+  }
+}
+
+export function createBrowserAudio(options?: BrowserAudioOptions): AudioPlaybackService {
+  return new BrowserAudioService(options);
 }

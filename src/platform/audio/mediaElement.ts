@@ -5,6 +5,7 @@ export interface MediaElementLike {
   currentTime: number;
   readonly duration: number;
   readonly paused: boolean;
+  readonly ended: boolean;
   readonly readyState: number;
   readonly error: { readonly code: number; readonly message?: string } | null;
   playbackRate: number;
@@ -33,7 +34,9 @@ export class MediaLoadError extends Error {
     readonly code: number,
     detail?: string,
   ) {
-    super(`Could not load ${src}: ${ERROR_NAMES[code] ?? `media error ${code}`}${detail ? ` (${detail})` : ''}`);
+    super(
+      `Could not load ${src}: ${ERROR_NAMES[code] ?? `media error ${code}`}${detail ? ` (${detail})` : ''}`,
+    );
     this.name = 'MediaLoadError';
   }
 }

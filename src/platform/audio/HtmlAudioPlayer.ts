@@ -1,0 +1,394 @@
+import { ValueSubject } from '../../lib/ValueStream';
+import { type MediaElementLike, mediaErrorOf, whenMetadata } from './mediaElement';
+import type { AudioPlayer, NowPlaying, OpenOptions, PlayableAudio, PlaybackState } from './types';
+
+export interface HtmlAudioPlayerDeps {
+  /** A fresh, detached media element. */
+  createElement(): MediaElementLike;
+  /** The address the element loads for an item. */
+  resolveUrl(item: PlayableAudio): string;
+  /** Called once when the player is disposed, so the registry can forget it. */
+  onDispose(player: HtmlAudioPlayer): void;
+  /** The player opened a playlist or started playing: it now owns the media notification. */
+  onActive(player: HtmlAudioPlayer): void;
+  /** Failures nobody awaits (an automatic move to the next item). */
+  onError(error: unknown): void;
+  /** Most media elements kept loaded at once. */
+  capacity?: number;
+  /** Object URLs for artwork pictures; absent where the environment has none. */
+  objectUrls?: { create(blob: Blob): string; revoke(url: string): void };
+}
+
+interface Slot {
+  readonly element: MediaElementLike;
+  lastUsed: number;
+  readonly detach: () => void;
+}
+
+/**
+ * Sixteen covers a screenful of list rows plus the current item's neighbours; each slot is a
+ * loaded media pipeline, so the number stays bounded.
+ */
+const DEFAULT_CAPACITY = 16;
+
+export class PlayerDisposedError extends Error {
+  constructor(id: string) {
+    super(`Player "${id}" has been disposed`);
+    this.name = 'PlayerDisposedError';
+  }
+}
+
+export class NoPlaylistError extends Error {
+  constructor() {
+    super('No playlist is open');
+    this.name = 'NoPlaylistError';
+  }
+}
+
+function sniffImageType(bytes: Uint8Array): string {
+  if (bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47) return 'image/png';
+  if (bytes[0] === 0x47 && bytes[1] === 0x49 && bytes[2] === 0x46) return 'image/gif';
+  if (bytes[0] === 0x52 && bytes[1] === 0x49 && bytes[2] === 0x46 && bytes[3] === 0x46) return 'image/webp';
+  return 'image/jpeg';
+}
+
+/**
+ * A player on HTML media elements: one element per playlist item that is (or is about to be)
+ * needed, so that switching items only calls play() on an element that already holds its data.
+ */
+export class HtmlAudioPlayer implements AudioPlayer {
+  readonly current = new ValueSubject<NowPlaying | undefined>(undefined, false);
+  readonly position = new ValueSubject<number>(0, false);
+  readonly isPlaying = new ValueSubject<boolean>(false);
+  readonly state = new ValueSubject<PlaybackState>('stopped');
+  readonly playSpeed = new ValueSubject<number>(1);
+
+  private items: readonly PlayableAudio[] = [];
+  private index = -1;
+  private readonly slots = new Map<number, Slot>();
+  private useCounter = 0;
+  /** Bumped by every operation that changes what plays; a superseded play() is not a failure. */
+  private generation = 0;
+  private disposed = false;
+  private readonly capacity: number;
+  private readonly artworkUrls = new Map<string, string>();
+  private readonly artworkListeners = new Set<() => void>();
+
+  constructor(
+    readonly id: string,
+    private readonly deps: HtmlAudioPlayerDeps,
+  ) {
+    this.capacity = Math.max(3, deps.capacity ?? DEFAULT_CAPACITY);
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  /** The element of the current item, if any. */
+  get currentElement(): MediaElementLike | undefined {
+    return this.index >= 0 ? this.slots.get(this.index)?.element : undefined;
+  }
+
+  async open(items: readonly PlayableAudio[], _options: OpenOptions): Promise<void> {
+    this.ensureAlive();
+    if (items.length === 0) throw new RangeError('Cannot open an empty playlist');
+    const gen = ++this.generation;
+    this.releaseAll();
+    this.items = [...items];
+    this.index = 0;
+    const element = this.slot(0).element;
+    this.warmNeighbours();
+    this.isPlaying.add(false);
+    this.state.add('paused');
+    this.reportCurrent();
+    this.position.add(0);
+    this.deps.onActive(this);
+    const ready = whenMetadata(element);
+    try {
+      await ready.done;
+    } catch (error) {
+      if (gen === this.generation && !this.disposed) throw error;
+    }
+  }
+
+  playOrPause(): Promise<void> {
+    if (this.disposed || this.index < 0) return Promise.resolve();
+    const element = this.currentElement;
+    if (element && !element.paused) return this.pause();
+    return this.playCurrent(++this.generation);
+  }
+
+  async pause(): Promise<void> {
+    if (this.disposed || this.index < 0) return;
+    this.generation++;
+    this.currentElement?.pause();
+    this.isPlaying.add(false);
+    this.state.add('paused');
+  }
+
+  next(): Promise<void> {
+    return this.moveTo((i, n) => (i + 1) % n);
+  }
+
+  /** On item 0 the playlist loop takes it to the last item. */
+  previous(): Promise<void> {
+    return this.moveTo((i, n) => (i - 1 + n) % n);
+  }
+
+  playAt(index: number): Promise<void> {
+    if (!Number.isInteger(index) || index < 0 || (this.items.length > 0 && index >= this.items.length)) {
+      return Promise.reject(new RangeError(`No playlist item at index ${index}`));
+    }
+    return this.moveTo(() => index);
+  }
+
+  async seek(positionMs: number): Promise<void> {
+    if (this.disposed) return;
+    const element = this.currentElement;
+    if (!element || !Number.isFinite(positionMs)) return;
+    const durationMs = this.durationOf(element);
+    const upper = durationMs > 0 ? durationMs : Number.POSITIVE_INFINITY;
+    const target = Math.min(Math.max(0, Math.floor(positionMs)), upper);
+    element.currentTime = target / 1000;
+    this.position.add(target);
+  }
+
+  async setPlaySpeed(factor: number): Promise<void> {
+    this.ensureAlive();
+    if (!Number.isFinite(factor) || factor <= 0) throw new RangeError(`Invalid play speed ${factor}`);
+    const element = this.currentElement;
+    if (element) {
+      element.preservesPitch = true;
+      element.playbackRate = factor;
+    }
+    this.playSpeed.add(factor);
+  }
+
+  async stop(): Promise<void> {
+    if (this.disposed) return;
+    this.generation++;
+    this.releaseAll();
+    this.items = [];
+    this.index = -1;
+    this.isPlaying.add(false);
+    this.state.add('stopped');
+    this.current.add(undefined);
+    this.position.add(0);
+  }
+
+  async dispose(): Promise<void> {
+    if (this.disposed) return;
+    await this.stop();
+    this.disposed = true;
+    for (const url of this.artworkUrls.values()) this.deps.objectUrls?.revoke(url);
+    this.artworkUrls.clear();
+    this.artworkListeners.clear();
+    for (const s of [this.current, this.position, this.isPlaying, this.state, this.playSpeed]) s.close();
+    this.deps.onDispose(this);
+  }
+
+  preload(indices: readonly number[]): void {
+    if (this.disposed || this.items.length === 0) return;
+    for (const i of indices) if (Number.isInteger(i) && i >= 0 && i < this.items.length) this.slot(i);
+    this.evict();
+  }
+
+  setArtwork(path: string, picture: Uint8Array): void {
+    const urls = this.deps.objectUrls;
+    if (this.disposed || !urls || picture.length === 0) return;
+    const old = this.artworkUrls.get(path);
+    if (old) urls.revoke(old);
+    const copy = new Uint8Array(picture);
+    this.artworkUrls.set(path, urls.create(new Blob([copy.buffer], { type: sniffImageType(copy) })));
+    for (const l of [...this.artworkListeners]) l();
+  }
+
+  /** Object URL of the picture given for an item path, for the media notification. */
+  artworkUrlFor(path: string): string | undefined {
+    return this.artworkUrls.get(path);
+  }
+
+  onArtworkChange(listener: () => void): () => void {
+    this.artworkListeners.add(listener);
+    return () => {
+      this.artworkListeners.delete(listener);
+    };
+  }
+
+  private ensureAlive(): void {
+    if (this.disposed) throw new PlayerDisposedError(this.id);
+  }
+
+  private async moveTo(target: (index: number, count: number) => number): Promise<void> {
+    this.ensureAlive();
+    const count = this.items.length;
+    if (count === 0 || this.index < 0) throw new NoPlaylistError();
+    const gen = ++this.generation;
+    this.switchTo(target(this.index, count));
+    return this.playCurrent(gen);
+  }
+
+  /** Makes item i current, ready to play from its start. */
+  private switchTo(i: number): void {
+    const previous = this.currentElement;
+    if (i !== this.index && previous) {
+      previous.pause();
+      // Rewound now, so that it is ready to start at once when it is asked for again.
+      if (previous.currentTime !== 0) previous.currentTime = 0;
+    }
+    this.index = i;
+    const element = this.slot(i).element;
+    if (element.currentTime !== 0) element.currentTime = 0;
+    if (element.error) element.load();
+  }
+
+  private async playCurrent(gen: number): Promise<void> {
+    const element = this.currentElement;
+    if (!element) return;
+    element.preservesPitch = true;
+    element.playbackRate = this.playSpeed.value;
+    let detach = () => {};
+    const failed = new Promise<never>((_, reject) => {
+      const onError = () => reject(mediaErrorOf(element));
+      element.addEventListener('error', onError);
+      detach = () => element.removeEventListener('error', onError);
+    });
+    // play() goes first: everything below (reports, rebuilds, preloading) runs while the
+    // pipeline starts.
+    const started = element.play();
+    this.isPlaying.add(true);
+    this.state.add('playing');
+    const nowPlaying = this.current.value;
+    if (!nowPlaying || nowPlaying.index !== this.index || nowPlaying.playlistItems !== this.items) {
+      this.reportCurrent();
+      this.position.add(0);
+    } else if (this.position.value !== Math.floor(element.currentTime * 1000)) {
+      this.position.add(Math.floor(element.currentTime * 1000));
+    }
+    this.warmNeighbours();
+    this.deps.onActive(this);
+    try {
+      await Promise.race([started, failed]);
+    } catch (error) {
+      if (gen !== this.generation || this.disposed) return;
+      element.pause();
+      this.isPlaying.add(false);
+      this.state.add('paused');
+      throw error;
+    } finally {
+      detach();
+    }
+  }
+
+  private reportCurrent(): void {
+    const item = this.items[this.index];
+    if (!item) return;
+    const element = this.slots.get(this.index)?.element;
+    this.current.add({
+      item,
+      durationMs: element ? this.durationOf(element) : 0,
+      index: this.index,
+      playlistItems: this.items,
+    });
+  }
+
+  private durationOf(element: MediaElementLike): number {
+    const d = element.duration;
+    return Number.isFinite(d) && d > 0 ? Math.floor(d * 1000) : 0;
+  }
+
+  private slot(i: number): Slot {
+    let slot = this.slots.get(i);
+    if (!slot) {
+      slot = this.createSlot(i);
+      this.slots.set(i, slot);
+    }
+    slot.lastUsed = ++this.useCounter;
+    return slot;
+  }
+
+  private createSlot(i: number): Slot {
+    const item = this.items[i]!;
+    const element = this.deps.createElement();
+    element.preload = 'auto';
+    element.preservesPitch = true;
+    const isCurrent = () => this.slots.get(this.index)?.element === element;
+    const handlers: Record<string, () => void> = {
+      playing: () => {
+        if (!isCurrent()) return;
+        this.isPlaying.add(true);
+        this.state.add('playing');
+      },
+      pause: () => {
+        // At the end of an item 'ended' follows and starts the next one; no paused flicker.
+        if (!isCurrent() || element.ended || this.state.value === 'stopped') return;
+        this.isPlaying.add(false);
+        this.state.add('paused');
+      },
+      timeupdate: () => {
+        if (isCurrent()) this.position.add(Math.floor(element.currentTime * 1000));
+      },
+      durationchange: () => {
+        if (!isCurrent()) return;
+        const durationMs = this.durationOf(element);
+        if (durationMs !== this.current.value?.durationMs) this.reportCurrent();
+      },
+      ended: () => {
+        if (!isCurrent()) return;
+        // Whole-playlist loop: the next item starts by itself, item 0 after the last.
+        this.next().catch((error) => this.deps.onError(error));
+      },
+      error: () => {
+        if (!isCurrent()) return;
+        this.isPlaying.add(false);
+        if (this.state.value === 'playing') this.state.add('paused');
+      },
+    };
+    for (const [type, fn] of Object.entries(handlers)) element.addEventListener(type, fn);
+    element.src = this.deps.resolveUrl(item);
+    return {
+      element,
+      lastUsed: 0,
+      detach: () => {
+        for (const [type, fn] of Object.entries(handlers)) element.removeEventListener(type, fn);
+      },
+    };
+  }
+
+  private warmNeighbours(): void {
+    const n = this.items.length;
+    if (n === 0 || this.index < 0) return;
+    this.slot((this.index + 1) % n);
+    this.slot((this.index - 1 + n) % n);
+    this.slot(this.index);
+    this.evict();
+  }
+
+  /** Drops the least recently wanted elements beyond the capacity, never the current one. */
+  private evict(): void {
+    if (this.slots.size <= this.capacity) return;
+    const candidates = [...this.slots.entries()]
+      .filter(([i]) => i !== this.index)
+      .sort((a, b) => a[1].lastUsed - b[1].lastUsed);
+    for (const [i] of candidates) {
+      if (this.slots.size <= this.capacity) break;
+      this.release(i);
+    }
+  }
+
+  private release(i: number): void {
+    const slot = this.slots.get(i);
+    if (!slot) return;
+    this.slots.delete(i);
+    slot.detach();
+    slot.element.pause();
+    // Dropping the source frees the media pipeline.
+    slot.element.removeAttribute('src');
+    slot.element.load();
+  }
+
+  private releaseAll(): void {
+    for (const i of [...this.slots.keys()]) this.release(i);
+  }
+}
