@@ -4,6 +4,7 @@ import type { Breadcrumb } from '../platform/crash/types';
 import { muiThemeFor } from '../shell/muiTheme';
 import { NavigatorView } from '../shell/NavigatorView';
 import type { NavigatorObserver } from '../shell/PageContext';
+import type { StackNavigatorModel } from '../shell/StackNavigatorModel';
 import type { AppConfig, PageEntry } from './config/types';
 import type { Runtime } from './runtime';
 
@@ -25,7 +26,14 @@ export function breadcrumbObserver(add: (crumb: Breadcrumb) => void): NavigatorO
   };
 }
 
-export function RootApp({ runtime, useHistory = true }: { runtime: Runtime; useHistory?: boolean }) {
+export interface RootAppProps {
+  runtime: Runtime;
+  /** Bind the navigator to the browser's history (off in component tests). */
+  useHistory?: boolean;
+  onModel?: (model: StackNavigatorModel) => void;
+}
+
+export function RootApp({ runtime, useHistory = true, onModel }: RootAppProps) {
   const { config } = runtime;
   useEffect(() => {
     document.title = config.displayName;
@@ -46,6 +54,7 @@ export function RootApp({ runtime, useHistory = true }: { runtime: Runtime; useH
         initialRoute={config.initialRoute}
         observers={observers}
         useHistory={useHistory}
+        onModel={onModel}
       />
     </ThemeProvider>
   );

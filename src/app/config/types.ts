@@ -18,6 +18,8 @@ export interface MenuItemSpec {
   readonly label: string;
   readonly icon?: IconRef;
   readonly onSelect: (ctx: PageContext) => void;
+  /** Entries of a nested menu that this entry opens (the set-as action's kinds). */
+  readonly submenu?: readonly MenuItemSpec[];
 }
 
 /** An app-bar action. */
