@@ -1,8 +1,53 @@
+import type { PageConfig } from '../app/config/types';
 import type { Runtime } from '../app/runtime';
+import { appLog, errorText } from '../lib/log';
+import type { PreferenceStore } from '../platform/preferences/types';
 import type { NavigationInterceptor } from '../shell/PageNavigator';
 
-/** Passes every navigation through; registered last. */
-export function createFirebaseAnalyticsInterceptor(runtime: Runtime): NavigationInterceptor {
-  void runtime;
-  return { interceptNavigation: () => false, onNavigation: () => {} };
+export const FIREBASE_ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
+
+/**
+ * Holds the Firebase Analytics switch, read once from the preferences (true when absent). It never
+ * takes over a navigation. Nothing in the app writes the switch.
+ */
+export class FirebaseAnalyticsInterceptor implements NavigationInterceptor {
+  firebaseAnalyticsEnabled = true;
+  /** Settles once the preference has been read (or could not be). */
+  readonly loaded: Promise<void>;
+
+  constructor(preferences: PreferenceStore) {
+    this.loaded = this.read(preferences);
+  }
+
+  interceptNavigation(_page: PageConfig, _proceed: () => void): boolean {
+    return false;
+  }
+
+  onNavigation(_page: PageConfig): void {}
+
+  private async read(preferences: PreferenceStore): Promise<void> {
+    try {
+      const value = await preferences.get(FIREBASE_ANALYTICS_ENABLED_KEY);
+      if (value === undefined) return;
+      if (typeof value !== 'boolean') {
+        throw new TypeError(`${FIREBASE_ANALYTICS_ENABLED_KEY} must be a boolean, got ${JSON.stringify(value)}`);
+      }
+      this.firebaseAnalyticsEnabled = value;
+    } catch (error) {
+      // Analytics never bothers the user: keep the default and go on.
+      appLog(errorText(error));
+    }
+  }
+}
+
+const instances = new WeakMap<Runtime, FirebaseAnalyticsInterceptor>();
+
+/** The runtime's single interceptor, created on first use. */
+export function createFirebaseAnalyticsInterceptor(runtime: Runtime): FirebaseAnalyticsInterceptor {
+  let interceptor = instances.get(runtime);
+  if (!interceptor) {
+    interceptor = new FirebaseAnalyticsInterceptor(runtime.platform.preferences);
+    instances.set(runtime, interceptor);
+  }
+  return interceptor;
 }

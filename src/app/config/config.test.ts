@@ -132,7 +132,7 @@ describe('shipped configuration', () => {
     expect(Object.isFrozen(config.pages[0]?.config)).toBe(true);
     expect(Object.isFrozen((player as AudioPlayerConfig).tracks[0]?.metadata)).toBe(true);
     expect(Object.isFrozen(config.theme.textTheme.body1)).toBe(true);
-    expect(() => (config.pages[2]?.cards as Map<string, unknown>).set('x', {})).toThrow(TypeError);
+    expect(() => (config.pages[2]!.cards as Map<string, unknown>).set('x', {})).toThrow(TypeError);
     expect(() => {
       (config as { versionName: string }).versionName = '2';
     }).toThrow(TypeError);

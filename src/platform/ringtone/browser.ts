@@ -58,8 +58,9 @@ export class BrowserRingtone implements RingtonePlatform {
       root = await this.root();
     } catch (error) {
       if (error instanceof PlatformCallError) throw error;
-      const message = error instanceof Error ? error.message : String(error);
-      throw new PlatformCallError(`The temporary directory is not available: ${message}`, 'UNAVAILABLE');
+      const message = (error as { message?: unknown } | null)?.message;
+      const text = typeof message === 'string' ? message : String(error);
+      throw new PlatformCallError(`The temporary directory is not available: ${text}`, 'UNAVAILABLE');
     }
     return new OpfsTemporaryDirectory(await root.getDirectoryHandle(TEMP_FOLDER, { create: true }));
   }

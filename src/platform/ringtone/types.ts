@@ -26,7 +26,8 @@ export const RINGTONE_SUCCESS = 'success';
  * The Android side then takes the user to the permission screen itself, so the app says nothing.
  * (The two spaces are part of the platform's text.)
  */
-export const WRITE_SETTINGS_DENIED_ENDING = 'was not granted  this permission: android.permission.WRITE_SETTINGS.';
+export const WRITE_SETTINGS_DENIED_ENDING =
+  'was not granted  this permission: android.permission.WRITE_SETTINGS.';
 
 /** An error raised by a call into the platform; it carries the platform's message text. */
 export class PlatformCallError extends Error {

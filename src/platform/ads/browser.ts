@@ -1,5 +1,0 @@
-import type { AdsLibrary } from './types';
-
-export function createBrowserAds(): AdsLibrary {
-  return { kind: 'ads' };
-}
