@@ -1,0 +1,165 @@
+import { IconButton, ListItemIcon, ListItemText, Menu, MenuItem, Tooltip } from '@mui/material';
+import { useState } from 'react';
+import type { AudioPlayerConfig, IconRef, MenuItemSpec, PageAction } from '../../app/config/types';
+import type { AudioPlayer } from '../../platform/audio/types';
+import { ConfigIcon } from '../../shell/ConfigIcon';
+import type { PageContext } from '../../shell/PageContext';
+import { RingtoneKind } from './RingtoneKind';
+import { setTrackAs } from './setTrackAs';
+
+const materialIcon = (codePoint: number): IconRef =>
+  Object.freeze({ codePoint, fontFamily: 'MaterialIcons', matchTextDirection: false });
+
+export const SET_AS_MENU_ICON = materialIcon(0xe016);
+export const SET_AS_RINGTONE_ICON = materialIcon(0xe916);
+export const SET_AS_NOTIFICATION_ICON = materialIcon(0xe044);
+export const SET_AS_ALARM_ICON = materialIcon(0xe58e);
+
+export interface KindEntry {
+  readonly kind: RingtoneKind;
+  readonly icon: IconRef;
+  readonly title: string;
+}
+
+/** The kind entries the page's flags allow, in menu order. */
+export function kindEntriesFor(config: Pick<AudioPlayerConfig, 'notificationEnabled' | 'alarmEnabled'>) {
+  const entries: KindEntry[] = [
+    { kind: RingtoneKind.ringtone, icon: SET_AS_RINGTONE_ICON, title: 'Set as ringtone' },
+  ];
+  if (config.notificationEnabled) {
+    entries.push({
+      kind: RingtoneKind.notification,
+      icon: SET_AS_NOTIFICATION_ICON,
+      title: 'Set as notification',
+    });
+  }
+  if (config.alarmEnabled) {
+    entries.push({ kind: RingtoneKind.alarm, icon: SET_AS_ALARM_ICON, title: 'Set as alarm' });
+  }
+  return entries;
+}
+
+function run(ctx: PageContext, player: AudioPlayer, kind: RingtoneKind): void {
+  void setTrackAs(ctx, player, kind).catch(ctx.runtime.reportError);
+}
+
+const kindMenuItemSx = { minHeight: 48, px: '8px', py: 0 } as const;
+
+interface KindMenuProps {
+  readonly ctx: PageContext;
+  readonly player: AudioPlayer;
+  readonly entries: readonly KindEntry[];
+}
+
+/** The set-as menu button of the app bar: a ringing phone that opens the kind entries. */
+function KindMenuButton({ ctx, player, entries }: KindMenuProps) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <>
+      <Tooltip title="Set as">
+        <IconButton
+          aria-label="Set as"
+          aria-haspopup="menu"
+          aria-expanded={anchor !== null}
+          onClick={(e) => setAnchor(e.currentTarget)}
+          sx={{ p: '8px', color: 'inherit', cursor: 'pointer' }}
+        >
+          <ConfigIcon icon={SET_AS_MENU_ICON} size={24} />
+        </IconButton>
+      </Tooltip>
+      <Menu
+        open={anchor !== null}
+        anchorEl={anchor}
+        onClose={() => setAnchor(null)}
+        // Opens over the button, right-aligned so it stays on screen at the bar's end.
+        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
+        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+        slotProps={{ paper: { sx: { bgcolor: 'background.default' } } }}
+      >
+        {entries.map((entry) => (
+          <MenuItem
+            key={entry.kind}
+            sx={kindMenuItemSx}
+            onClick={() => {
+              setAnchor(null);
+              run(ctx, player, entry.kind);
+            }}
+          >
+            <ListItemIcon sx={{ minWidth: 40 }}>
+              <ConfigIcon icon={entry.icon} size={24} />
+            </ListItemIcon>
+            <ListItemText primary={entry.title} slotProps={{ primary: { variant: 'subtitle1' } }} />
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}
+
+/** Set-as action when the page offers more kinds than the ringtone: a menu of the kinds. */
+export class SetAsKindMenuAction implements PageAction {
+  readonly key = 'setAs';
+  readonly entries: readonly KindEntry[];
+
+  constructor(
+    config: Pick<AudioPlayerConfig, 'notificationEnabled' | 'alarmEnabled'>,
+    private readonly player: AudioPlayer,
+  ) {
+    this.entries = kindEntriesFor(config);
+  }
+
+  buildButton(ctx: PageContext) {
+    return <KindMenuButton ctx={ctx} player={this.player} entries={this.entries} />;
+  }
+
+  buildMenuItem(): MenuItemSpec {
+    return {
+      key: this.key,
+      label: 'Set as...',
+      // The entry only opens its kinds; choosing one of them does the work.
+      onSelect: () => {},
+      submenu: this.entries.map((entry) => ({
+        key: `${this.key}.${RingtoneKind[entry.kind]}`,
+        label: entry.title,
+        icon: entry.icon,
+        onSelect: (ctx: PageContext) => run(ctx, this.player, entry.kind),
+      })),
+    };
+  }
+}
+
+/** Set-as action when only ringtones are offered: one button. */
+export class SetAsRingtoneAction implements PageAction {
+  readonly key = 'setAsRingtone';
+
+  constructor(private readonly player: AudioPlayer) {}
+
+  buildButton(ctx: PageContext) {
+    return (
+      <Tooltip title="Set as ringtone">
+        <IconButton
+          aria-label="Set as ringtone"
+          onClick={() => run(ctx, this.player, RingtoneKind.ringtone)}
+          sx={{ p: '8px', color: 'inherit', cursor: 'pointer' }}
+        >
+          <ConfigIcon icon={SET_AS_RINGTONE_ICON} size={24} />
+        </IconButton>
+      </Tooltip>
+    );
+  }
+
+  buildMenuItem(): MenuItemSpec {
+    return {
+      key: this.key,
+      label: 'Set as ringtone',
+      onSelect: (ctx) => run(ctx, this.player, RingtoneKind.ringtone),
+    };
+  }
+}
+
+/** The set-as action of an audio-player page; the page puts it first among its actions. */
+export function createSetAsAction(config: AudioPlayerConfig, player: AudioPlayer): PageAction {
+  return config.notificationEnabled || config.alarmEnabled
+    ? new SetAsKindMenuAction(config, player)
+    : new SetAsRingtoneAction(player);
+}

@@ -1,0 +1,90 @@
+import { Box, Typography } from '@mui/material';
+import { developerLog, errorText } from '../../lib/log';
+import type { AudioPlayer } from '../../platform/audio/types';
+import {
+  PlatformCallError,
+  RINGTONE_SUCCESS,
+  WRITE_SETTINGS_DENIED_ENDING,
+} from '../../platform/ringtone/types';
+import type { PageContext } from '../../shell/PageContext';
+import { RINGTONE_KIND_NAMES, RINGTONE_KIND_WORDS, type RingtoneKind } from './RingtoneKind';
+import { type RingtoneService, ringtoneServiceOf } from './RingtoneService';
+
+/** Android 10: the first version whose system sound settings accept the app's files. */
+export const MIN_SDK_LEVEL = 29;
+
+export const SET_AS_SNACK_BAR_MS = 4000;
+export const SET_AS_ERROR_TEXT = 'Error. Something went wrong';
+
+function showIncompatibleVersion(ctx: PageContext, word: string, release: string): void {
+  void ctx.dialogs.show({
+    title: 'Incompatible Android version',
+    content: (
+      <Box sx={{ textAlign: 'left' }}>
+        <Typography variant="body1">{`To set audio as ${word}, Android version 10 or newer is required.`}</Typography>
+        <Box sx={{ height: 8 }} />
+        <Typography variant="body1">{`This device is running Android ${release}.`}</Typography>
+      </Box>
+    ),
+    actions: [{ label: 'OK' }],
+  });
+}
+
+function showError(ctx: PageContext): void {
+  ctx.messenger.showSnackBar({ message: SET_AS_ERROR_TEXT, durationMs: SET_AS_SNACK_BAR_MS, tone: 'error' });
+}
+
+async function apply(ctx: PageContext, player: AudioPlayer, kind: RingtoneKind, service: RingtoneService) {
+  const item = player.current.value?.item;
+  // Nothing is current (the player was stopped): there is nothing to set and nothing to say.
+  if (!item) return;
+  let name = 'Ringtone';
+  let result: string | undefined;
+  try {
+    if (item.kind === 'asset') {
+      result = await service.setFromAsset(kind, item.path);
+      name = RINGTONE_KIND_NAMES[kind]!;
+    } else if (item.kind === 'network') {
+      result = await service.setFromUrl(kind, item.path);
+      name = RINGTONE_KIND_NAMES[kind]!;
+    }
+  } catch (error) {
+    if (error instanceof PlatformCallError) {
+      // The platform is already showing the user the permission screen.
+      if (error.message.endsWith(WRITE_SETTINGS_DENIED_ENDING)) return;
+      showError(ctx);
+      developerLog(`Ringtone set exception: ${error.message}`);
+    } else {
+      showError(ctx);
+      developerLog(`Ringtone set exception: ${errorText(error)}`);
+    }
+    return;
+  }
+  if (result === RINGTONE_SUCCESS) {
+    ctx.messenger.showSnackBar({ message: `${name} set`, durationMs: SET_AS_SNACK_BAR_MS, tone: 'normal' });
+  } else {
+    showError(ctx);
+    developerLog(`Ringtone not set. setRingtone() result: ${result ?? 'null'}`);
+  }
+}
+
+/**
+ * Makes the player's current item the phone's sound of the given kind. Checks the Android version
+ * on every call; on a supported version it starts the copy-and-set work and returns without
+ * waiting for it. The outcome is shown in a snack bar; unexpected failures go to crash reporting.
+ */
+export async function setTrackAs(
+  ctx: PageContext,
+  player: AudioPlayer,
+  kind: RingtoneKind,
+  service: RingtoneService = ringtoneServiceOf(ctx.runtime),
+): Promise<void> {
+  const word = RINGTONE_KIND_WORDS[kind]!;
+  const version = await ctx.runtime.platform.device.androidVersion();
+  // Written so that an unreported level (-1) or a non-number also counts as too old.
+  if (!(version.sdkLevel >= MIN_SDK_LEVEL)) {
+    showIncompatibleVersion(ctx, word, version.release);
+    return;
+  }
+  void apply(ctx, player, kind, service).catch(ctx.runtime.reportError);
+}
