@@ -1,0 +1,110 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { AppConfig, PageConfig } from '../../app/config/types';
+import { SearchModeController, type SearchModeState } from './SearchModeController';
+import { NO_QUERY, SearchResultsController, searchQueryHandler } from './SearchResultsController';
+
+describe('SearchModeController', () => {
+  const kinds = (states: SearchModeState[]) => states.map((s) => s.kind);
+
+  it.each([
+    [
+      ['OpenSearch', 'OpenSearch', 'CloseSearch'],
+      ['SearchOpen', 'SearchClosed'],
+    ],
+    [
+      ['CloseSearch', 'CloseSearch', 'OpenSearch'],
+      ['SearchClosed', 'SearchOpen'],
+    ],
+    [['CloseSearch'], ['SearchClosed']],
+  ] as const)('announces %j as %j', (events, announced) => {
+    const mode = new SearchModeController();
+    const seen: SearchModeState[] = [];
+    mode.subscribe((s) => seen.push(s));
+    for (const e of events) mode.add(e);
+    expect(kinds(seen)).toEqual(announced);
+    expect(new Set(seen.map((s) => s.focus)).size).toBe(1);
+  });
+
+  it('handles an event added by a listener after the current one', () => {
+    const mode = new SearchModeController();
+    const order: string[] = [];
+    mode.subscribe((s) => {
+      order.push(s.kind);
+      if (s.kind === 'SearchOpen') mode.add('CloseSearch');
+      order.push(`after ${s.kind}`);
+    });
+    mode.add('OpenSearch');
+    expect(order).toEqual(['SearchOpen', 'after SearchOpen', 'SearchClosed', 'after SearchClosed']);
+    expect(mode.isOpen).toBe(false);
+  });
+
+  it('moves focus after announcing, and keeps a request until the field can take it', () => {
+    const mode = new SearchModeController();
+    const field = document.createElement('input');
+    document.body.append(field);
+    let focusedWhenAnnounced: boolean | undefined;
+    mode.subscribe(() => {
+      focusedWhenAnnounced = document.activeElement === field;
+    });
+
+    mode.add('OpenSearch');
+    expect(document.activeElement).not.toBe(field);
+    mode.focus.attach(field);
+    expect(document.activeElement).toBe(field);
+
+    mode.add('CloseSearch');
+    expect(focusedWhenAnnounced).toBe(true);
+    expect(document.activeElement).not.toBe(field);
+
+    mode.add('OpenSearch');
+    expect(focusedWhenAnnounced).toBe(false);
+    expect(document.activeElement).toBe(field);
+    field.remove();
+  });
+
+  it('ignores events and releases its focus handle once closed', () => {
+    const mode = new SearchModeController();
+    const listener = vi.fn();
+    mode.subscribe(listener);
+    mode.close();
+    mode.add('OpenSearch');
+    expect(listener).not.toHaveBeenCalled();
+    expect(mode.state.kind).toBe('SearchClosed');
+    expect(mode.focus.isReleased).toBe(true);
+  });
+});
+
+describe('SearchResultsController', () => {
+  const page = (title: string, searchKeywords: string[]) =>
+    ({ route: `/${title}`, title, searchKeywords }) as unknown as PageConfig;
+  const zebra = page('zebra', ['zebra']);
+  const ctx = {
+    config: { pages: [{ config: zebra }, { config: page('kiwi', ['kiwi']) }] } as unknown as AppConfig,
+  };
+
+  it('announces by value: equal results are dropped, except the first state set', () => {
+    const results = new SearchResultsController();
+    const seen: string[] = [];
+    results.subscribe((s) => seen.push(`${s.kind}:${s.pages.map((p) => p.title).join(',')}`));
+    const handle = searchQueryHandler(results, ctx);
+    handle('');
+    handle('');
+    handle('zebra');
+    handle('zebr');
+    handle('qqqqqq');
+    handle('xxxxxx');
+    handle('');
+    expect(seen).toEqual(['NoQuery:', 'QueryResults:zebra', 'QueryResults:', 'NoQuery:']);
+    expect(results.state).toEqual(NO_QUERY);
+  });
+
+  it('compares result lists element by element', () => {
+    const results = new SearchResultsController();
+    const listener = vi.fn();
+    results.subscribe(listener);
+    results.set({ kind: 'QueryResults', pages: [zebra] });
+    results.set({ kind: 'QueryResults', pages: [zebra] });
+    results.set({ kind: 'QueryResults', pages: [zebra, zebra] });
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+});

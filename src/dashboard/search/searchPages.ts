@@ -1,0 +1,50 @@
+import { configOf } from '../../app/config/lookup';
+import type { PageConfig } from '../../app/config/types';
+import type { PageContext } from '../../shell/PageContext';
+import { ApproximateMatcher, SEARCH_MATCH_OPTIONS } from './bitap';
+
+/**
+ * Pages keyed by their joined search keywords, in page-list order. Pages with the same joined
+ * keywords share one entry; pages without keywords are left out.
+ */
+export function keywordIndex(pages: readonly { readonly config: PageConfig }[]): Map<string, PageConfig[]> {
+  const index = new Map<string, PageConfig[]>();
+  for (const { config } of pages) {
+    if (config.searchKeywords.length === 0) continue;
+    const key = config.searchKeywords.join(' ');
+    const entry = index.get(key);
+    if (entry) entry.push(config);
+    else index.set(key, [config]);
+  }
+  return index;
+}
+
+/**
+ * The pages whose keywords match the query approximately, best match first. The index is built
+ * afresh on every call, so it always reflects the configuration's page list.
+ */
+export function searchPages(query: string, ctx: Pick<PageContext, 'config'>): PageConfig[] {
+  if (query.length === 0) return [];
+  const index = keywordIndex(configOf(ctx).pages);
+  if (index.size === 0) return [];
+
+  const matcher = new ApproximateMatcher(query.toLowerCase(), SEARCH_MATCH_OPTIONS);
+  const hits: { pages: readonly PageConfig[]; score: number }[] = [];
+  for (const [key, pages] of index) {
+    const score = matcher.score(key.trim().toLowerCase());
+    if (matcher.accepts(score)) hits.push({ pages, score });
+  }
+  // Array sort is stable, so equal scores keep the index order.
+  hits.sort((a, b) => a.score - b.score);
+
+  const result: PageConfig[] = [];
+  const seen = new Set<PageConfig>();
+  for (const hit of hits) {
+    for (const page of hit.pages) {
+      if (seen.has(page)) continue;
+      seen.add(page);
+      result.push(page);
+    }
+  }
+  return result;
+}
