@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { BannerAdManager } from '../ads/BannerAdManager';
+import { RatePrompt } from '../ads/RatePrompt';
 import { appLog, errorText } from '../lib/log';
 import { type Clock, type Random, systemClock, systemRandom, systemTimers, type Timers } from '../lib/time';
 import type { Platform } from '../platform';
@@ -42,9 +44,6 @@ export interface RuntimeOptions {
   ratePrompt?: RatePromptService;
 }
 
-const noBanners: BannerProvider = { bannerFor: () => null };
-const noRatePrompt: RatePromptService = { initialize: async () => {}, showIfDue: () => {} };
-
 export function createRuntime(config: AppConfig, platform: Platform, options: RuntimeOptions = {}): Runtime {
   const reportError = (error: unknown) => {
     try {
@@ -54,15 +53,24 @@ export function createRuntime(config: AppConfig, platform: Platform, options: Ru
       // Crash reporting must never take the app down.
     }
   };
+  const clock = options.clock ?? systemClock;
+  const random = options.random ?? systemRandom;
   return {
     config,
     platform,
     pageNavigator: new PageNavigator(reportError),
-    clock: options.clock ?? systemClock,
+    clock,
     timers: options.timers ?? systemTimers,
-    random: options.random ?? systemRandom,
+    random,
     reportError,
-    banners: options.banners ?? noBanners,
-    ratePrompt: options.ratePrompt ?? noRatePrompt,
+    banners: options.banners ?? new BannerAdManager(platform.ads, random),
+    ratePrompt:
+      options.ratePrompt ??
+      new RatePrompt({
+        preferences: platform.preferences,
+        urlLauncher: platform.urlLauncher,
+        clock,
+        reportError,
+      }),
   };
 }

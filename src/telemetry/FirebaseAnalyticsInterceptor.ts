@@ -30,7 +30,9 @@ export class FirebaseAnalyticsInterceptor implements NavigationInterceptor {
       const value = await preferences.get(FIREBASE_ANALYTICS_ENABLED_KEY);
       if (value === undefined) return;
       if (typeof value !== 'boolean') {
-        throw new TypeError(`${FIREBASE_ANALYTICS_ENABLED_KEY} must be a boolean, got ${JSON.stringify(value)}`);
+        throw new TypeError(
+          `${FIREBASE_ANALYTICS_ENABLED_KEY} must be a boolean, got ${JSON.stringify(value)}`,
+        );
       }
       this.firebaseAnalyticsEnabled = value;
     } catch (error) {

@@ -1,0 +1,244 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { AppConfig, RatePromptConfig } from '../app/config/types';
+import { buildAppConfig } from '../app/shipped/buildAppConfig';
+import type { PreferenceValue } from '../platform/preferences/types';
+import type { DialogSpec, PageContext } from '../shell/PageContext';
+import { FakeTime, flush } from '../telemetry/fakes';
+import { RatePrompt } from './RatePrompt';
+import { DAY_MS } from './Rater';
+
+const shipped = buildAppConfig();
+const FIRST_LAUNCH = Date.UTC(2024, 2, 1, 9, 0, 0);
+
+interface OpenDialog {
+  spec: DialogSpec;
+  press(label: string): void;
+  dismiss(): void;
+}
+
+/** One device: a preference store and a clock that survive app starts. */
+function device() {
+  const prefs = new Map<string, PreferenceValue>();
+  const time = new FakeTime(FIRST_LAUNCH);
+  const launch = vi.fn(async (_url: string) => true);
+  const errors: unknown[] = [];
+  const dialogs: OpenDialog[] = [];
+  const ctx = {
+    dialogs: {
+      show: (spec: DialogSpec) =>
+        new Promise<number>((resolve) => {
+          const dialog: OpenDialog = {
+            spec,
+            press: (label) => {
+              const index = spec.actions.findIndex((a) => a.label === label);
+              spec.actions[index]?.onPress?.();
+              resolve(index);
+            },
+            dismiss: () => resolve(-1),
+          };
+          dialogs.push(dialog);
+        }),
+    },
+  } as unknown as PageContext;
+
+  /** Starts the app: a fresh service, initialised with the configuration. */
+  async function start(change: Partial<RatePromptConfig> = {}) {
+    const prompt = new RatePrompt({
+      preferences: {
+        get: async (k) => prefs.get(k),
+        set: async (k, v) => {
+          prefs.set(k, v);
+        },
+      },
+      urlLauncher: { canLaunch: async () => true, launch },
+      clock: time,
+      reportError: (e) => errors.push(e),
+    });
+    const config: AppConfig = { ...shipped, ratePrompt: { ...shipped.ratePrompt, ...change } };
+    await prompt.initialize(config);
+    return prompt;
+  }
+  const stored = () => ({
+    minimumDate: prefs.get('rateApp_minimumDate'),
+    launches: prefs.get('rateApp_launches'),
+    doNotOpenAgain: prefs.get('rateApp_doNotOpenAgain'),
+  });
+  const at = (days: number, extraMs = 0) => time.set(FIRST_LAUNCH + days * DAY_MS + extraMs);
+  return { prefs, time, launch, errors, dialogs, ctx, start, stored, at };
+}
+
+describe('RatePrompt', () => {
+  it('stores first launch + 5 days, one launch and false on the first launch, and shows nothing', async () => {
+    const d = device();
+    const prompt = await d.start();
+    expect(prompt.ready).toBe(true);
+    expect(d.stored()).toEqual({
+      minimumDate: FIRST_LAUNCH + 5 * DAY_MS,
+      launches: 1,
+      doNotOpenAgain: false,
+    });
+    prompt.showIfDue(d.ctx);
+    expect(d.dialogs).toHaveLength(0);
+  });
+
+  it('is not due at exactly the minimum date, and due a moment later', async () => {
+    const d = device();
+    const prompt = await d.start();
+    d.at(5);
+    prompt.showIfDue(d.ctx);
+    expect(d.dialogs).toHaveLength(0);
+    d.at(5, 1);
+    prompt.showIfDue(d.ctx);
+    expect(d.dialogs).toHaveLength(1);
+    expect(d.dialogs[0]?.spec.title).toBe('Rate app');
+    expect(d.dialogs[0]?.spec.content).toBe(shipped.ratePrompt.message);
+    expect(d.dialogs[0]?.spec.actions.map((a) => a.label)).toEqual(['RATE', 'MAYBE LATER', 'NO THANKS']);
+  });
+
+  it('opens at most one dialog while one is open', async () => {
+    const d = device();
+    const prompt = await d.start();
+    d.at(6);
+    prompt.showIfDue(d.ctx);
+    prompt.showIfDue(d.ctx);
+    expect(d.dialogs).toHaveLength(1);
+    expect(prompt.isDialogOpen).toBe(true);
+  });
+
+  it.each([
+    ['MAYBE LATER', (x: OpenDialog) => x.press('MAYBE LATER')],
+    ['a tap outside', (x: OpenDialog) => x.dismiss()],
+  ])('after %s on day 6 it is due again only after day 11; launches keep counting', async (_name, choose) => {
+    const d = device();
+    let prompt = await d.start();
+    d.at(6);
+    prompt.showIfDue(d.ctx);
+    choose(d.dialogs[0] as OpenDialog);
+    await flush();
+    expect(d.stored()).toEqual({
+      minimumDate: FIRST_LAUNCH + 11 * DAY_MS,
+      launches: 1,
+      doNotOpenAgain: false,
+    });
+    prompt.showIfDue(d.ctx);
+    expect(d.dialogs).toHaveLength(1);
+
+    d.at(8);
+    prompt = await d.start();
+    expect(d.stored().launches).toBe(2);
+    d.at(11);
+    prompt.showIfDue(d.ctx);
+    expect(d.dialogs).toHaveLength(1);
+    d.at(11, 1);
+    prompt.showIfDue(d.ctx);
+    expect(d.dialogs).toHaveLength(2);
+    expect(d.launch).not.toHaveBeenCalled();
+  });
+
+  it('saves a button choice before the dialog closes, a dismissal after it closed', async () => {
+    const d = device();
+    const prompt = await d.start();
+    d.at(6);
+    prompt.showIfDue(d.ctx);
+    const spec = d.dialogs[0]?.spec as DialogSpec;
+    spec.actions[2]?.onPress?.(); // the host runs onPress, then closes
+    expect(d.stored().doNotOpenAgain).toBe(true);
+
+    const e = device();
+    const p2 = await e.start();
+    e.at(6);
+    p2.showIfDue(e.ctx);
+    e.dialogs[0]?.dismiss();
+    expect(e.stored().minimumDate).toBe(FIRST_LAUNCH + 5 * DAY_MS);
+    await flush();
+    expect(e.stored().minimumDate).toBe(FIRST_LAUNCH + 11 * DAY_MS);
+  });
+
+  it.each(['RATE', 'NO THANKS'])('never shows again after %s', async (label) => {
+    const d = device();
+    let prompt = await d.start();
+    d.at(6);
+    prompt.showIfDue(d.ctx);
+    d.dialogs[0]?.press(label);
+    await flush();
+    expect(d.stored().doNotOpenAgain).toBe(true);
+    for (const day of [7, 30, 400]) {
+      d.at(day);
+      prompt = await d.start();
+      prompt.showIfDue(d.ctx);
+    }
+    expect(d.dialogs).toHaveLength(1);
+    expect(d.stored().launches).toBe(4);
+    if (label === 'RATE') {
+      expect(d.launch).toHaveBeenCalledExactlyOnceWith(
+        `https://play.google.com/store/apps/details?id=${shipped.ratePrompt.storeId}`,
+      );
+    } else {
+      expect(d.launch).not.toHaveBeenCalled();
+    }
+  });
+
+  it('never shows while disabled, but still counts launches', async () => {
+    const d = device();
+    let prompt = await d.start({ enabled: false });
+    d.at(20);
+    prompt = await d.start({ enabled: false });
+    prompt.showIfDue(d.ctx);
+    expect(d.dialogs).toHaveLength(0);
+    expect(d.stored()).toEqual({
+      minimumDate: FIRST_LAUNCH + 5 * DAY_MS,
+      launches: 2,
+      doNotOpenAgain: false,
+    });
+  });
+
+  it('does nothing before it is ready', () => {
+    const d = device();
+    const prompt = new RatePrompt({
+      preferences: { get: () => new Promise(() => {}), set: async () => {} },
+      urlLauncher: { canLaunch: async () => true, launch: d.launch },
+      clock: d.time,
+      reportError: () => {},
+    });
+    void prompt.initialize(shipped);
+    d.at(100);
+    prompt.showIfDue(d.ctx);
+    expect(d.dialogs).toHaveLength(0);
+  });
+
+  it.each([
+    ['rateApp_minimumDate', 'soon'],
+    ['rateApp_minimumDate', 1.5],
+    ['rateApp_launches', true],
+    ['rateApp_doNotOpenAgain', 'false'],
+  ] as [string, PreferenceValue][])('stays off when %s holds %j, and reports it', async (key, value) => {
+    const d = device();
+    d.prefs.set(key, value);
+    const prompt = await d.start();
+    expect(prompt.ready).toBe(false);
+    expect(d.errors).toHaveLength(1);
+    d.at(30);
+    prompt.showIfDue(d.ctx);
+    expect(d.dialogs).toHaveLength(0);
+    expect(d.prefs.get(key)).toBe(value);
+  });
+
+  it('counts the launch once when initialised twice', async () => {
+    const d = device();
+    const prompt = await d.start();
+    await prompt.initialize(shipped);
+    expect(d.stored().launches).toBe(1);
+  });
+
+  it('reports a store page that fails to open and stays quiet', async () => {
+    const d = device();
+    d.launch.mockRejectedValueOnce(new Error('no browser'));
+    const prompt = await d.start();
+    d.at(6);
+    prompt.showIfDue(d.ctx);
+    d.dialogs[0]?.press('RATE');
+    await flush();
+    expect(d.errors).toEqual([new Error('no browser')]);
+    expect(prompt.isDialogOpen).toBe(false);
+  });
+});
