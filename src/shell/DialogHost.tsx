@@ -1,6 +1,8 @@
-import { Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
-import { useMemo, useState } from 'react';
+import { lazy, Suspense, useMemo, useState } from 'react';
 import type { DialogSpec, Dialogs } from './PageContext';
+
+// Loaded with the first dialog, keeping it off the start-up path.
+const DialogView = lazy(() => import('./DialogView'));
 
 interface OpenDialog {
   readonly spec: DialogSpec;
@@ -27,32 +29,13 @@ export function useDialogHost(): { dialogs: Dialogs; view: React.ReactNode } {
     // Resolve once the dialog has left the screen.
     queueMicrotask(() => d.resolve(index));
   };
-  const view = open.map((d) => (
-    <Dialog
-      key={d.id}
-      open
-      onClose={() => {
-        if (d.spec.dismissible !== false) close(d, -1);
-      }}
-      aria-labelledby={`dialog-title-${d.id}`}
-    >
-      <DialogTitle id={`dialog-title-${d.id}`}>{d.spec.title}</DialogTitle>
-      <DialogContent>{d.spec.content}</DialogContent>
-      <DialogActions>
-        {d.spec.actions.map((a, i) => (
-          <Button
-            key={a.label}
-            color="secondary"
-            onClick={() => {
-              a.onPress?.();
-              close(d, i);
-            }}
-          >
-            {a.label}
-          </Button>
+  const view =
+    open.length > 0 ? (
+      <Suspense fallback={null}>
+        {open.map((d) => (
+          <DialogView key={d.id} id={d.id} spec={d.spec} onDone={(i) => close(d, i)} />
         ))}
-      </DialogActions>
-    </Dialog>
-  ));
+      </Suspense>
+    ) : null;
   return { dialogs, view };
 }

@@ -1,12 +1,23 @@
 import { Box, ThemeProvider } from '@mui/material';
-import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
+import {
+  createContext,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
 import { effectiveTheme } from '../app/config/lookup';
 import { cssColor } from '../app/config/theme';
 import type { PageConfig } from '../app/config/types';
-import { AppDrawer } from './AppDrawer';
 import { assetUrl } from './assets';
 import { muiThemeFor } from './muiTheme';
 import { usePageContext } from './PageContext';
+
+// Only pages with the "drawer" navigation style load the drawer.
+const AppDrawer = lazy(() => import('./AppDrawer').then((m) => ({ default: m.AppDrawer })));
 
 export interface FrameChromeProps {
   config: PageConfig;
@@ -88,7 +99,11 @@ export function FrameChrome({ config, children }: FrameChromeProps) {
             {banner}
           </Box>
         ) : null}
-        {hasDrawer ? <AppDrawer open={drawerOpen} onOpen={drawer.open} onClose={drawer.close} /> : null}
+        {hasDrawer ? (
+          <Suspense fallback={null}>
+            <AppDrawer open={drawerOpen} onOpen={drawer.open} onClose={drawer.close} />
+          </Suspense>
+        ) : null}
       </Box>
     </ThemeProvider>
   );

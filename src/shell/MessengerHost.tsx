@@ -1,9 +1,9 @@
-import { Snackbar, SnackbarContent } from '@mui/material';
-import { useCallback, useMemo, useState } from 'react';
+import { lazy, Suspense, useCallback, useMemo, useState } from 'react';
 import type { ThemeSpec } from '../app/config/styles';
-import { cssColor } from '../app/config/theme';
-import { cssTextStyle } from './muiTheme';
 import type { Messenger, SnackBarSpec } from './PageContext';
+
+// Loaded with the first snack bar, keeping it off the start-up path.
+const SnackBarView = lazy(() => import('./SnackBarView'));
 
 interface Queued extends SnackBarSpec {
   readonly id: number;
@@ -32,30 +32,17 @@ export function useMessengerHost(theme: ThemeSpec): { messenger: Messenger; view
     setQueue((q) => q.slice(1));
     setOpen(true);
   }, []);
-  const error = current?.tone === 'error';
   const view = current ? (
-    <Snackbar
-      key={current.id}
-      open={open}
-      autoHideDuration={current.durationMs}
-      onClose={onClose}
-      slotProps={{ transition: { onExited } }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: { xs: 'calc(8px + env(safe-area-inset-bottom))' } }}
-    >
-      <SnackbarContent
-        role="status"
-        message={current.message}
-        sx={{
-          width: '100%',
-          backgroundColor: error ? cssColor(theme.palette.error) : '#323232',
-          color: error ? cssColor(theme.palette.onError) : '#fff',
-          ...(error
-            ? { ...cssTextStyle(theme.textTheme.subtitle1), color: cssColor(theme.palette.onError) }
-            : {}),
-        }}
+    <Suspense fallback={null}>
+      <SnackBarView
+        key={current.id}
+        spec={current}
+        open={open}
+        theme={theme}
+        onClose={onClose}
+        onExited={onExited}
       />
-    </Snackbar>
+    </Suspense>
   ) : null;
   return { messenger, view };
 }

@@ -149,7 +149,7 @@ describe('action layout', () => {
     expect(await screen.findByText('button b')).toBeTruthy();
     expect(screen.queryByText('button c')).toBeNull();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'More options' })));
-    const items = screen.getAllByRole('menuitem').map((m) => m.textContent);
+    const items = (await screen.findAllByRole('menuitem')).map((m) => m.textContent);
     expect(items).toEqual(['item c', 'item d']);
     await act(async () => fireEvent.click(screen.getByText('item d')));
     expect(actions[3]!.onSelect).toHaveBeenCalledWith(expect.objectContaining({ route: '/about' }));
