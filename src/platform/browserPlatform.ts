@@ -10,6 +10,7 @@ import { BrowserLifecycle } from './lifecycle/browser';
 import { LocalStoragePreferences } from './preferences/browser';
 import { createBrowserRingtone } from './ringtone/browser';
 import { BrowserUrlLauncher } from './urlLauncher/browser';
+import { createBrowserWebView } from './webView/browser';
 
 export function createBrowserPlatform(): Platform {
   return {
@@ -25,5 +26,6 @@ export function createBrowserPlatform(): Platform {
     flurry: new BrowserFlurry(),
     firebase: createBrowserFirebase(),
     http: createFetchClient,
+    webView: createBrowserWebView(),
   };
 }

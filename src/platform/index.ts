@@ -9,6 +9,7 @@ import type { Lifecycle } from './lifecycle/types';
 import type { PreferenceStore } from './preferences/types';
 import type { RingtonePlatform } from './ringtone/types';
 import type { UrlLauncher } from './urlLauncher/types';
+import type { WebViewPlatform } from './webView/types';
 
 /** Every platform service the runtime uses, one implementation per platform. */
 export interface Platform {
@@ -24,4 +25,5 @@ export interface Platform {
   readonly flurry: Flurry;
   readonly firebase: FirebaseAnalytics;
   readonly http: HttpClientFactory;
+  readonly webView: WebViewPlatform;
 }

@@ -62,6 +62,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform & { cr
       }),
       close: () => {},
     }),
+    webView: { view: () => null },
     ...overrides,
   };
   return Object.assign(platform, { crashLog });

@@ -1,0 +1,48 @@
+import { configOf, findPageByRoute } from '../app/config/lookup';
+import { debugLog } from '../lib/log';
+import type { NavigationDecision, NavigationRequest } from '../platform/webView/types';
+import type { PageContext } from '../shell/PageContext';
+
+/** The two spellings of the app's own link scheme; any other capitalisation is an ordinary address. */
+export const INTERNAL_LINK_PREFIXES = ['quillonV3://', 'quillonv3://'] as const;
+
+/** The route an internal link names ("/" + the text after the first "://"), or undefined for other links. */
+export function internalLinkRoute(url: string): string | undefined {
+  if (!INTERNAL_LINK_PREFIXES.some((prefix) => url.startsWith(prefix))) return undefined;
+  return `/${url.split('://')[1]}`;
+}
+
+/**
+ * Decides a navigation of a custom page's document. Internal links open the first page with their
+ * route over the custom page (started, not awaited) and never load in the web view, whether or not
+ * such a page exists; every other address loads in place. A plain message thrown while opening
+ * goes to the debug log and the address loads; any other error is thrown on.
+ */
+export function decideCustomPageNavigation(ctx: PageContext, request: NavigationRequest): NavigationDecision {
+  if (request.url === undefined) return 'allow';
+  try {
+    const route = internalLinkRoute(request.url);
+    if (route === undefined) return 'allow';
+    const entry = findPageByRoute(configOf(ctx).pages, route);
+    if (entry) ctx.runtime.pageNavigator.openPage(ctx, entry.config).catch(ctx.runtime.reportError);
+    return 'cancel';
+  } catch (error) {
+    if (typeof error !== 'string') throw error;
+    debugLog(error);
+    return 'allow';
+  }
+}
+
+/** The web view's navigation handler of a custom page: an unexpected failure is reported and cancels. */
+export function customPageNavigationHandler(
+  ctx: PageContext,
+): (request: NavigationRequest) => NavigationDecision {
+  return (request) => {
+    try {
+      return decideCustomPageNavigation(ctx, request);
+    } catch (error) {
+      ctx.runtime.reportError(error);
+      return 'cancel';
+    }
+  };
+}
