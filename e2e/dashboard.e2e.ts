@@ -1,0 +1,69 @@
+import { PLAYER_ROUTE } from '../src/app/shipped/tracks';
+import { expect, interceptOutside, test } from './fixtures';
+
+const CARD_TITLES = [
+  'Velmora Sounds',
+  'Calm Rain',
+  'Ocean Waves',
+  'Forest Birds',
+  'White Noise',
+  'Privacy Policy',
+];
+
+test('the dashboard shows its six cards under the header', async ({ page }) => {
+  await interceptOutside(page);
+  await page.goto('./');
+  const header = page.getByTestId('dashboard-header');
+  await expect(header.getByRole('heading', { name: 'Velmora Sounds' })).toBeVisible();
+  await expect(header).toHaveCSS('background-color', 'rgb(103, 38, 11)');
+  await expect(header.getByRole('button', { name: 'Search' })).toBeVisible();
+  await expect(header.getByRole('button', { name: 'About' })).toBeVisible();
+
+  const cards = page.getByTestId('dashboard-card');
+  await expect(cards).toHaveCount(6);
+  for (const [i, title] of CARD_TITLES.entries()) await expect(cards.nth(i)).toContainText(title);
+
+  // Each tile is a full-width square; the card inside keeps its margin.
+  const box = (await cards.first().boundingBox())!;
+  expect(box.width).toBeCloseTo(412, 0);
+  expect(box.height).toBeCloseTo(412, 0);
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: 'test-results/dashboard.png' });
+});
+
+test('the first card opens the sound player', async ({ page }) => {
+  await interceptOutside(page);
+  await page.goto('./');
+  await page.getByTestId('dashboard-card').first().getByRole('button').click();
+  await expect(page.locator(`[data-route="${PLAYER_ROUTE}"][data-state="top"]`)).toBeVisible();
+});
+
+test('searching for a sound finds the player and opens it; back closes the search first', async ({
+  page,
+}) => {
+  await interceptOutside(page);
+  await page.goto('./');
+  const header = page.getByTestId('dashboard-header');
+  await header.getByRole('button', { name: 'Search' }).click();
+  const field = page.getByRole('textbox', { name: 'Search' });
+  await expect(field).toBeFocused();
+  await expect(header).toHaveAttribute('data-expanded-height', '56');
+
+  await field.fill('zzzzzzzzzz');
+  await expect(page.getByText('No matches found')).toBeVisible();
+  await field.fill('rain');
+  const results = page.getByRole('list', { name: 'Search results' });
+  await expect(results.getByRole('button')).toHaveText(['Velmora Sounds']);
+  await page.screenshot({ path: 'test-results/dashboard-search.png' });
+
+  // Back with the search open closes it and stays on the dashboard, showing the cards again.
+  await page.goBack();
+  await expect(field).toBeHidden();
+  await expect(page.getByTestId('dashboard-card')).toHaveCount(6);
+  await expect(header).toHaveAttribute('data-expanded-height', '70');
+
+  await header.getByRole('button', { name: 'Search' }).click();
+  await field.fill('Thunderstorm');
+  await results.getByRole('button', { name: 'Velmora Sounds' }).click();
+  await expect(page.locator(`[data-route="${PLAYER_ROUTE}"][data-state="top"]`)).toBeVisible();
+});

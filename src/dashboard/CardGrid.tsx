@@ -1,0 +1,147 @@
+import { Box, ButtonBase } from '@mui/material';
+import { memo } from 'react';
+import type { TextStyleSpec, ThemeSpec } from '../app/config/styles';
+import { cssColor } from '../app/config/theme';
+import { CARD_COLOUR, type DashboardCard, PANEL_COLOUR } from '../app/config/types';
+import { assetUrl } from '../shell/assets';
+import { cssTextStyle } from '../shell/muiTheme';
+
+/** Every card spans two columns and two cells; a cell is as tall as a column is wide. */
+const TILE_COLUMNS = 2;
+const TILE_CELLS = 2;
+
+export interface CardGridProps {
+  cards: readonly DashboardCard[];
+  columns: number;
+  theme: ThemeSpec;
+  onTap: (card: DashboardCard) => void;
+}
+
+export function defaultTitleStyle(theme: ThemeSpec): TextStyleSpec {
+  return { ...theme.textTheme.headline6, color: theme.palette.onSurface };
+}
+
+export function defaultSubtitleStyle(theme: ThemeSpec): TextStyleSpec {
+  return { ...theme.textTheme.subtitle2, color: theme.palette.onSurface };
+}
+
+/** The dashboard's cards in a grid without spacing; each card sits in its own square-ish tile. */
+export const CardGrid = memo(function CardGrid({ cards, columns, theme, onTap }: CardGridProps) {
+  const count = Math.max(1, Math.floor(columns));
+  const span = Math.min(TILE_COLUMNS, count);
+  return (
+    <Box
+      data-testid="card-grid"
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: `repeat(${count}, minmax(0, 1fr))`,
+        gridAutoFlow: 'row dense',
+      }}
+    >
+      {cards.map((card, i) => (
+        <Box
+          // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed for the run and may hold a card twice
+          key={i}
+          data-testid="dashboard-card"
+          sx={{
+            gridColumn: `span ${span}`,
+            aspectRatio: `${span} / ${TILE_CELLS}`,
+            boxSizing: 'border-box',
+            minWidth: 0,
+            pl: `${card.margin.left}px`,
+            pt: `${card.margin.top}px`,
+            pr: `${card.margin.right}px`,
+            pb: `${card.margin.bottom}px`,
+          }}
+        >
+          <CardFace card={card} theme={theme} onTap={onTap} />
+        </Box>
+      ))}
+    </Box>
+  );
+});
+
+function CardFace({
+  card,
+  theme,
+  onTap,
+}: {
+  card: DashboardCard;
+  theme: ThemeSpec;
+  onTap: (c: DashboardCard) => void;
+}) {
+  const radius = `${card.shape.radius}px`;
+  const title = cssTextStyle(card.titleStyle ?? defaultTitleStyle(theme));
+  const subtitle = cssTextStyle(card.subtitleStyle ?? defaultSubtitleStyle(theme));
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        borderRadius: radius,
+        overflow: 'hidden',
+        isolation: 'isolate',
+        backgroundColor: cssColor(CARD_COLOUR),
+      }}
+    >
+      <ButtonBase
+        onClick={() => onTap(card)}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'flex-end',
+          alignItems: 'stretch',
+          borderRadius: 'inherit',
+          textAlign: 'start',
+          // Ripple colour: a light ink that shows over the picture.
+          color: '#fff',
+        }}
+      >
+        <Box
+          component="img"
+          src={assetUrl(card.image)}
+          alt=""
+          draggable={false}
+          decoding="async"
+          sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+        <Box
+          sx={{
+            position: 'relative',
+            zIndex: 1,
+            boxSizing: 'border-box',
+            width: '100%',
+            minHeight: 67,
+            p: '8px 15px 15px 15px',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-start',
+            backgroundColor: cssColor(PANEL_COLOUR),
+          }}
+        >
+          <Box component="span" sx={{ ...title, lineHeight: 1.2 }}>
+            {card.title}
+          </Box>
+          <Box aria-hidden sx={{ height: '2.5px', flex: 'none' }} />
+          <Box component="span" sx={{ ...subtitle, lineHeight: 1.2 }}>
+            {card.subtitle}
+          </Box>
+        </Box>
+      </ButtonBase>
+      <Box
+        aria-hidden
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          zIndex: 2,
+          pointerEvents: 'none',
+          borderRadius: radius,
+          border: `${card.shape.borderWidth}px ${card.shape.borderStyle} ${cssColor(card.shape.borderColor)}`,
+        }}
+      />
+    </Box>
+  );
+}

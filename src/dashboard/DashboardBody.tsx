@@ -1,0 +1,119 @@
+import { Box } from '@mui/material';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { ThemeSpec } from '../app/config/styles';
+import type { DashboardCard, DashboardConfig } from '../app/config/types';
+import { ValueSubject } from '../lib/ValueStream';
+import { usePageContext } from '../shell/PageContext';
+import { launchFromTap } from '../web/launchExternalUrl';
+import { useAnimationController } from './animation/useAnimation';
+import { CardGrid } from './CardGrid';
+import { DashboardHeader, HEADER_ANIMATION_MS } from './DashboardHeader';
+import { resolvedCardsOf } from './resolvedCards';
+import { CrossFade } from './search/CrossFade';
+import { useControllerState } from './search/hooks';
+import { SearchAction, withSearchAction } from './search/SearchAction';
+import type { SearchModeController } from './search/SearchModeController';
+import { type SearchResultsController, searchQueryHandler } from './search/SearchResultsController';
+import { SearchResultsLayer } from './search/SearchResultsLayer';
+
+export interface DashboardBodyProps {
+  config: DashboardConfig;
+  theme: ThemeSpec;
+  mode: SearchModeController;
+  results: SearchResultsController;
+}
+
+/**
+ * The dashboard's scroll view: the collapsing header, then the card grid or, while a query is
+ * active, the matching pages.
+ */
+export function DashboardBody({ config, theme, mode, results }: DashboardBodyProps) {
+  const ctx = usePageContext();
+  const { runtime } = ctx;
+  const cards = resolvedCardsOf(ctx.config, config, runtime.reportError);
+  const resultsState = useControllerState(results);
+  const showResults = resultsState.kind === 'QueryResults';
+
+  const animation = useAnimationController(HEADER_ANIMATION_MS);
+  useEffect(
+    () =>
+      mode.subscribe((state) => {
+        if (state.kind === 'SearchOpen') animation.forward();
+        else animation.reverse();
+      }),
+    [mode, animation],
+  );
+
+  const [scroll] = useState(() => new ValueSubject(0));
+  const scroller = useRef<HTMLDivElement>(null);
+  // The card layer's scroll position survives the switch to the results and back.
+  const cardScrollTop = useRef(0);
+  const onScroll = () => {
+    const top = scroller.current?.scrollTop ?? 0;
+    if (!showResults) cardScrollTop.current = top;
+    scroll.add(Math.max(0, top));
+  };
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!showResults && el && el.scrollTop !== cardScrollTop.current) el.scrollTop = cardScrollTop.current;
+  }, [showResults]);
+
+  const searchAction = useMemo(() => new SearchAction(mode), [mode]);
+  const actions = useMemo(
+    () => withSearchAction(ctx.config, searchAction, config.actions),
+    [ctx.config, searchAction, config.actions],
+  );
+  const onQuery = useMemo(() => searchQueryHandler(results, ctx), [results, ctx]);
+
+  const onTap = useCallback(
+    (card: DashboardCard) => {
+      if (card.kind === 'page')
+        ctx.runtime.pageNavigator.openPage(ctx, card.target).catch(ctx.runtime.reportError);
+      else launchFromTap(ctx.runtime, card.url);
+    },
+    [ctx],
+  );
+
+  const grid = useMemo(
+    () => (
+      <Box data-scroll-key="dashboard">
+        <CardGrid cards={cards} columns={config.columns} theme={theme} onTap={onTap} />
+      </Box>
+    ),
+    [cards, config.columns, theme, onTap],
+  );
+  const resultsLayer = useMemo(
+    () => <SearchResultsLayer results={results} focus={mode.focus} variant="dashboard" />,
+    [results, mode],
+  );
+
+  return (
+    <Box
+      ref={scroller}
+      data-testid="dashboard-body"
+      onScroll={onScroll}
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        overflowX: 'hidden',
+        display: 'flex',
+        flexDirection: 'column',
+        // Keep the browser's own edge effect (bounce or stretch) without chaining to the page.
+        overscrollBehaviorY: 'contain',
+        WebkitOverflowScrolling: 'touch',
+      }}
+    >
+      <DashboardHeader
+        config={config}
+        theme={theme}
+        mode={mode}
+        animation={animation}
+        scroll={scroll}
+        actions={actions}
+        onQuery={onQuery}
+      />
+      <CrossFade showSecond={showResults} first={grid} second={resultsLayer} layout="flow" />
+    </Box>
+  );
+}

@@ -1,0 +1,158 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import MenuIcon from '@mui/icons-material/Menu';
+import { Box, IconButton, Toolbar, Tooltip } from '@mui/material';
+import { useSyncExternalStore } from 'react';
+import type { ThemeSpec } from '../app/config/styles';
+import { appBarColorOf, cssColor, isOpaque } from '../app/config/theme';
+import type { DashboardConfig, PageAction } from '../app/config/types';
+import type { ValueStream } from '../lib/ValueStream';
+import { AppActions } from '../shell/AppActions';
+import { useFrameDrawer } from '../shell/FrameChrome';
+import { cssTextStyle } from '../shell/muiTheme';
+import { leadingKind } from '../shell/PageAppBar';
+import { usePageContext } from '../shell/PageContext';
+import type { AnimationController } from './animation/AnimationController';
+import { decelerate } from './animation/curves';
+import { useAnimationValue } from './animation/useAnimation';
+import { SearchBar } from './search/SearchBar';
+import type { SearchModeController } from './search/SearchModeController';
+
+export const HEADER_TOOLBAR_HEIGHT = 56;
+export const HEADER_ANIMATION_MS = 400;
+const ELEVATION = 4;
+/** The status-bar height p: the safe-area inset where the page is drawn under the status bar. */
+const STATUS_BAR = 'env(safe-area-inset-top, 0px)';
+
+/** Expanded height E (without the status bar) at animation value t: headerHeight at 0, 56 at 1. */
+export function expandedHeight(headerHeight: number, t: number): number {
+  return headerHeight + (HEADER_TOOLBAR_HEIGHT - headerHeight) * decelerate(t);
+}
+
+/** Toolbar opacity while the header scrolls away: the share of the toolbar row still visible. */
+export function toolbarOpacity(expanded: number, scrolledAway: number): number {
+  // (p + max(E, 56) − scrolled − p) / 56, clamped; p cancels out.
+  const visible = Math.max(expanded, HEADER_TOOLBAR_HEIGHT) - scrolledAway;
+  return Math.min(1, Math.max(0, visible / HEADER_TOOLBAR_HEIGHT));
+}
+
+/** Elevation 4 once content is under the header, but never a shadow under a translucent colour. */
+export function headerElevation(theme: ThemeSpec, contentUnder: boolean): number {
+  return contentUnder && isOpaque(appBarColorOf(theme)) ? ELEVATION : 0;
+}
+
+export interface DashboardHeaderProps {
+  config: DashboardConfig;
+  theme: ThemeSpec;
+  mode: SearchModeController;
+  /** The body's header animation (0: expanded to headerHeight, 1: toolbar height). */
+  animation: AnimationController;
+  /** How far the body has scrolled. */
+  scroll: ValueStream<number>;
+  actions: readonly PageAction[];
+  onQuery: (text: string) => void;
+}
+
+/**
+ * The dashboard's collapsing header. It scrolls away with the content (neither pinned nor
+ * floating); while its extra height scrolls away the toolbar row stays put, then it leaves too.
+ */
+export function DashboardHeader({
+  config,
+  theme,
+  mode,
+  animation,
+  scroll,
+  actions,
+  onQuery,
+}: DashboardHeaderProps) {
+  const ctx = usePageContext();
+  const drawer = useFrameDrawer();
+  const t = useAnimationValue(animation);
+  const scrolled = useSyncExternalStore(
+    (l) => scroll.subscribe(l),
+    () => scroll.value,
+    () => scroll.value,
+  );
+  const expanded = Math.max(expandedHeight(config.headerHeight, t), HEADER_TOOLBAR_HEIGHT);
+  const colour = cssColor(appBarColorOf(theme));
+  const bar = theme.appBar;
+  const leading = leadingKind(config.navigationStyle !== 'none', drawer.hasDrawer, ctx.depth > 0);
+  const leadingColour = cssColor(bar?.iconStyle.color ?? theme.primaryIconStyle.color);
+  const actionColour = cssColor(bar?.actionIconStyle.color ?? theme.primaryIconStyle.color);
+  const titleStyle = bar
+    ? cssTextStyle(bar.titleStyle)
+    : { ...cssTextStyle(theme.primaryTextTheme.headline6), fontWeight: 500 };
+
+  return (
+    <Box
+      component="header"
+      data-testid="dashboard-header"
+      data-expanded-height={expanded}
+      sx={{
+        flex: 'none',
+        position: 'relative',
+        zIndex: 2,
+        height: `calc(${STATUS_BAR} + ${expanded}px)`,
+        backgroundColor: colour,
+        boxShadow: headerElevation(theme, scrolled > 0),
+        transition: 'box-shadow 150ms linear',
+      }}
+    >
+      <Box sx={{ position: 'sticky', top: 0, pt: STATUS_BAR, backgroundColor: colour }}>
+        <Box sx={{ position: 'relative', height: HEADER_TOOLBAR_HEIGHT }}>
+          <Toolbar
+            disableGutters
+            sx={{
+              minHeight: `${HEADER_TOOLBAR_HEIGHT}px !important`,
+              height: HEADER_TOOLBAR_HEIGHT,
+              px: '4px',
+              opacity: toolbarOpacity(expanded, scrolled),
+            }}
+          >
+            {leading === 'menu' ? (
+              <Tooltip title="Open navigation menu">
+                <IconButton
+                  aria-label="Open navigation menu"
+                  onClick={drawer.open}
+                  sx={{ color: leadingColour, p: '12px' }}
+                >
+                  <MenuIcon />
+                </IconButton>
+              </Tooltip>
+            ) : leading === 'back' ? (
+              <Tooltip title="Back">
+                <IconButton
+                  aria-label="Back"
+                  onClick={() => ctx.navigator.pop()}
+                  sx={{ color: leadingColour, p: '12px' }}
+                >
+                  <ArrowBack />
+                </IconButton>
+              </Tooltip>
+            ) : null}
+            <Box
+              component="h1"
+              sx={{
+                ...titleStyle,
+                m: 0,
+                ml: leading === 'none' ? '16px' : '20px',
+                flex: 1,
+                minWidth: 0,
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+                lineHeight: 1.2,
+              }}
+            >
+              {config.title}
+            </Box>
+            <Box sx={{ display: 'flex', alignItems: 'center', color: actionColour, pr: '4px' }}>
+              <AppActions actions={actions} menuColor={cssColor(theme.palette.background)} />
+            </Box>
+          </Toolbar>
+          <SearchBar mode={mode} onChanged={onQuery} theme={theme} />
+        </Box>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,49 @@
+import { IconButton, Tooltip } from '@mui/material';
+import type { AppConfig, IconRef, MenuItemSpec, PageAction } from '../../app/config/types';
+import { ConfigIcon } from '../../shell/ConfigIcon';
+import type { SearchModeController } from './SearchModeController';
+
+export const SEARCH_ICON: IconRef = {
+  codePoint: 0xe9b4,
+  fontFamily: 'MaterialIcons',
+  matchTextDirection: false,
+};
+
+/** Opens the search bar of the host it was made for. */
+export class SearchAction implements PageAction {
+  readonly key = 'search';
+
+  constructor(private readonly mode: SearchModeController) {}
+
+  buildButton() {
+    return (
+      <Tooltip title="Search">
+        <IconButton
+          aria-label="Search"
+          onClick={() => this.mode.add('OpenSearch')}
+          sx={{ p: '8px', color: 'inherit', cursor: 'pointer' }}
+        >
+          <ConfigIcon icon={SEARCH_ICON} size={24} />
+        </IconButton>
+      </Tooltip>
+    );
+  }
+
+  buildMenuItem(): MenuItemSpec {
+    return { key: this.key, label: 'Search', icon: SEARCH_ICON, onSelect: () => this.mode.add('OpenSearch') };
+  }
+}
+
+/** Whether any page can be found by search, so that offering the search makes sense. */
+export function hasSearchablePages(config: AppConfig): boolean {
+  return config.pages.some((p) => p.config.searchKeywords.length > 0);
+}
+
+/** A host's app-bar actions: the search action first when anything is searchable. */
+export function withSearchAction(
+  config: AppConfig,
+  search: SearchAction,
+  actions: readonly PageAction[],
+): readonly PageAction[] {
+  return hasSearchablePages(config) ? [search, ...actions] : actions;
+}
