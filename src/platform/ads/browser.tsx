@@ -305,8 +305,24 @@ function TestBanner({ spec, timers }: BannerProps) {
       <span style={{ flex: 1, fontSize: 13, lineHeight: '16px' }}>
         <strong>Nice job!</strong> This is a {width}x{height} test ad.
       </span>
-      <span aria-hidden style={{ fontSize: 12, color: '#5f6368' }}>
-        ⓘ
+      <span
+        aria-hidden
+        style={{
+          width: 14,
+          height: 14,
+          borderRadius: 7,
+          border: '1px solid #5f6368',
+          color: '#5f6368',
+          fontSize: 10,
+          lineHeight: '14px',
+          textAlign: 'center',
+          fontWeight: 700,
+          fontFamily: 'Georgia, serif',
+          boxSizing: 'border-box',
+          flex: 'none',
+        }}
+      >
+        i
       </span>
     </aside>
   );

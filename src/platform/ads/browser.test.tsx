@@ -1,0 +1,85 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { FakeTime } from '../../telemetry/fakes';
+import { EMULATION_KEY, type EmulatedDevice } from '../emulation';
+import { createBrowserAds } from './browser';
+import type { AdNotice } from './types';
+
+function emulateAds(ads: EmulatedDevice['ads']) {
+  (globalThis as Record<string, unknown>)[EMULATION_KEY] = { ads };
+}
+
+afterEach(() => {
+  delete (globalThis as Record<string, unknown>)[EMULATION_KEY];
+  document.body.innerHTML = '';
+});
+
+function interstitial() {
+  const time = new FakeTime();
+  const notices: string[] = [];
+  const ad = createBrowserAds(time).createInterstitial(
+    'ca-app-pub-3940256099942544/1033173712',
+    (n: AdNotice) => notices.push(n.name),
+  );
+  return { time, notices, ad };
+}
+
+describe('browser test interstitial', () => {
+  it('loads, covers the screen when shown, and reports opened and closed', () => {
+    const { time, notices, ad } = interstitial();
+    expect(ad.show()).toBe(false);
+    ad.load({ nonPersonalizedAds: false });
+    time.advance(250);
+    expect(notices).toEqual(['loaded']);
+    expect(ad.show()).toBe(true);
+    expect(screen.getByRole('dialog', { name: 'Test ad' })).toBeTruthy();
+    time.advance(0);
+    expect(notices).toEqual(['loaded', 'opened', 'impression']);
+    expect(ad.show()).toBe(false);
+    screen.getByRole('button', { name: 'Close ad' }).click();
+    expect(notices.at(-1)).toBe('closed');
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('fails to load when a test asks for it', () => {
+    emulateAds({ failInterstitial: true });
+    const { time, notices, ad } = interstitial();
+    ad.load({ nonPersonalizedAds: false });
+    time.advance(250);
+    expect(notices).toEqual(['failedToLoad']);
+    expect(ad.show()).toBe(false);
+  });
+
+  it('is silent once disposed', () => {
+    const { time, notices, ad } = interstitial();
+    ad.load({ nonPersonalizedAds: false });
+    ad.dispose();
+    time.advance(1000);
+    expect(notices).toEqual([]);
+  });
+});
+
+describe('browser test banner', () => {
+  it.each([
+    [false, 'loaded', ['loaded', 'impression']],
+    [true, 'failed', ['failedToLoad']],
+  ])('with failBanner %s ends %s', (fail, state, expected) => {
+    if (fail) emulateAds({ failBanner: true });
+    const time = new FakeTime();
+    const notices: string[] = [];
+    const view = createBrowserAds(time).bannerView({
+      adUnitId: 'ca-app-pub-3940256099942544/6300978111',
+      size: 'BANNER',
+      nonPersonalizedAds: false,
+      listener: (n) => notices.push(n.name),
+    });
+    render(view);
+    const banner = screen.getByTestId('test-banner');
+    expect(banner.dataset.state).toBe('loading');
+    expect([banner.style.width, banner.style.height]).toEqual(['320px', '50px']);
+    act(() => time.advance(250));
+    expect(screen.getByTestId('test-banner').dataset.state).toBe(state);
+    expect(notices).toEqual(expected);
+    if (!fail) expect(screen.getByText('Test Ad')).toBeTruthy();
+  });
+});
