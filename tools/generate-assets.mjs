@@ -1,0 +1,82 @@
+#!/usr/bin/env node
+// Generates every bundled asset from code: sound clips (synthesised, MP3 with ID3v2.3 tags and cover
+// art), background and card images, and the static HTML pages. Output is deterministic.
+//
+//   node tools/generate-assets.mjs            generate everything, then verify
+//   node tools/generate-assets.mjs --no-check generate without the verification pass
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { checkAssets } from './check-assets.mjs';
+import {
+  coverSvg,
+  dashboardSvg,
+  linkCardSvg,
+  playerBgSvg,
+  playerCardSvg,
+  privacyCardSvg,
+} from './lib/art.mjs';
+import { SR } from './lib/dsp.mjs';
+import { LAYOUT } from './lib/layout.mjs';
+import { encodeMp3, id3Tag } from './lib/mp3.mjs';
+import { APP_NAME, DEVELOPER, errorPageHtml, privacyPolicyHtml } from './lib/pages.mjs';
+import { withRenderer } from './lib/render.mjs';
+import { renderTrack, TRACKS } from './lib/sounds.mjs';
+
+const ART = { dashboardSvg, playerBgSvg, playerCardSvg, linkCardSvg, privacyCardSvg };
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const MP3_KBPS = 64;
+const COVER_QUALITY = 84;
+const IMAGE_QUALITY = 86;
+
+function write(rel, data) {
+  const file = join(ROOT, rel);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, data);
+  return data.length;
+}
+
+const log = (msg) => process.stdout.write(`${msg}\n`);
+
+async function main() {
+  const check = !process.argv.includes('--no-check');
+  const started = Date.now();
+
+  await withRenderer(async (render) => {
+    for (const img of LAYOUT.images) {
+      const svg = ART[img.art](...(img.args ?? []));
+      const jpeg = await render(svg, img.width, img.height, IMAGE_QUALITY);
+      log(`image  ${img.path}  ${img.width}x${img.height}  ${(write(img.path, jpeg) / 1024).toFixed(1)} kB`);
+    }
+
+    for (let i = 0; i < TRACKS.length; i++) {
+      const [title] = TRACKS[i];
+      const cover = await render(coverSvg(i), 300, 300, COVER_QUALITY);
+      const samples = renderTrack(i);
+      const mp3 = encodeMp3(samples, SR, MP3_KBPS);
+      const tag = id3Tag({ title, artist: DEVELOPER, album: APP_NAME, jpeg: cover });
+      const size = write(LAYOUT.track(i), Buffer.concat([tag, mp3]));
+      log(
+        `sound  ${LAYOUT.track(i)}  ${title.padEnd(16)} ${(samples.length / SR).toFixed(1)} s  cover ${(cover.length / 1024).toFixed(1)} kB  total ${(size / 1024).toFixed(1)} kB`,
+      );
+    }
+  });
+
+  write(LAYOUT.privacyPage, privacyPolicyHtml({ soundsLink: LAYOUT.soundsLink }));
+  write(LAYOUT.errorPage, errorPageHtml());
+  log(`pages  ${LAYOUT.privacyPage}, ${LAYOUT.errorPage}`);
+  log(`done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+
+  if (check) {
+    const problems = await checkAssets(ROOT);
+    if (problems.length) {
+      for (const p of problems) log(`FAIL ${p}`);
+      process.exitCode = 1;
+    } else {
+      log('all asset checks passed');
+    }
+  }
+}
+
+await main();
