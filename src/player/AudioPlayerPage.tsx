@@ -1,10 +1,266 @@
-import type { AudioPlayerConfig } from '../app/config/types';
+import { Box, Typography } from '@mui/material';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { effectiveTheme } from '../app/config/lookup';
+import type { ThemeSpec } from '../app/config/styles';
+import { cssColor, withOpacity } from '../app/config/theme';
+import type { AudioPlayerConfig, TrackMetadata } from '../app/config/types';
+import type { TimerHandle, Timers } from '../lib/time';
+import { type AudioPlaybackService, type AudioPlayer, PLAYER_OPEN_OPTIONS } from '../platform/audio/types';
+import { assetUrl } from '../shell/assets';
+import { ConfigIcon } from '../shell/ConfigIcon';
+import { usePageContext } from '../shell/PageContext';
 import { PageFrame } from '../shell/PageFrame';
+import { ArtworkPicture } from './ArtworkLayer';
+import { ArtworkController, fetchBytes } from './artwork/ArtworkController';
+import { defaultPictureReader, type PictureReader } from './artwork/workerPictureReader';
+import { TrackListController } from './catalogue/TrackListController';
+import { runsOnIos, TrackRepository } from './catalogue/TrackRepository';
+import { PlayerControls } from './PlayerControls';
+import { SeekBar } from './SeekBar';
+import { createSetAsAction } from './setAs/SetAsAction';
+import { SleepTimerButton } from './sleepTimer/SleepTimerButton';
+import { PANEL_MS, TrackListPanel } from './TrackListPanel';
+import { TrackLoadErrorPanel } from './TrackLoadErrorPanel';
+import { useControllerState, useStream } from './useStream';
+
+const PLACEHOLDER_ICON = {
+  codePoint: 0xe897,
+  fontFamily: 'MaterialIcons',
+  matchTextDirection: false,
+} as const;
+
+// Keeps text readable over busy parts of the background image.
+const LEGIBLE = '0 1px 3px rgba(0, 0, 0, 0.6)';
+
+/** 0 hidden … 1 shown; the two moving phases say where it is heading. */
+export type PanelPhase = 'hidden' | 'opening' | 'shown' | 'closing';
+
+// One worker for every player page of the app.
+let sharedReader: PictureReader | undefined;
+const pictureReader = (): PictureReader => {
+  sharedReader ??= defaultPictureReader();
+  return sharedReader;
+};
+
+function usePanel(timers: Timers) {
+  const [phase, setPhase] = useState<PanelPhase>('hidden');
+  const pending = useRef<TimerHandle | undefined>(undefined);
+  useEffect(
+    () => () => {
+      if (pending.current !== undefined) timers.clearTimeout(pending.current);
+    },
+    [timers],
+  );
+  const toggle = () => {
+    if (pending.current !== undefined) timers.clearTimeout(pending.current);
+    // Fully shown: back to 0; anything else (hidden, opening, closing) runs towards 1.
+    const closing = phase === 'shown';
+    setPhase(closing ? 'closing' : 'opening');
+    pending.current = timers.setTimeout(() => {
+      pending.current = undefined;
+      setPhase(closing ? 'hidden' : 'shown');
+    }, PANEL_MS);
+  };
+  return { phase, toggle };
+}
+
+interface PlayerBodyProps {
+  config: AudioPlayerConfig;
+  player: AudioPlayer;
+  theme: ThemeSpec;
+}
+
+function PlayerBody({ config, player, theme }: PlayerBodyProps) {
+  const ctx = usePageContext();
+  const { reportError } = ctx.runtime;
+  const [controllers] = useState(() => ({
+    tracks: new TrackListController(new TrackRepository(config, { isIos: runsOnIos() })),
+    artwork: new ArtworkController({
+      loadBytes: fetchBytes(assetUrl),
+      readPicture: pictureReader(),
+      reportError,
+    }),
+  }));
+  const { tracks, artwork } = controllers;
+  const trackState = useControllerState(tracks);
+  const now = useStream(player.current);
+  const [picture, setPicture] = useState<TrackMetadata | undefined>(undefined);
+  const panel = usePanel(ctx.runtime.timers);
+
+  // The playlist is opened only from the stopped state: a page shown again while something is
+  // playing or paused leaves the player alone.
+  useEffect(() => {
+    const unsubscribe = tracks.subscribe((state) => {
+      if (state.kind === 'TracksLoaded' && player.state.value === 'stopped') {
+        player.open(state.tracks, PLAYER_OPEN_OPTIONS).catch(reportError);
+      }
+    });
+    void tracks.load();
+    return unsubscribe;
+  }, [tracks, player, reportError]);
+
+  // Only a result for the item that is current now replaces the picture; NoArtwork clears it.
+  useEffect(
+    () =>
+      artwork.subscribe((state) => {
+        if (state.kind === 'NoArtwork') {
+          setPicture(undefined);
+        } else if (state.kind === 'ArtworkLoaded') {
+          const { id, picture: bytes } = state.metadata;
+          if (!id || id !== player.current.value?.item.path) return;
+          setPicture(state.metadata);
+          if (bytes) player.setArtwork?.(id, bytes);
+        }
+      }),
+    [artwork, player],
+  );
+
+  useEffect(() => {
+    if (now) artwork.loadFor(now).catch(reportError);
+  }, [now, artwork, reportError]);
+
+  const p = theme.palette;
+  const onBackground = cssColor(p.onBackground);
+  return (
+    <Box
+      data-testid="player-body"
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', pb: '16px' }}
+    >
+      <Box data-testid="artwork-area" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <ConfigIcon
+            icon={PLACEHOLDER_ICON}
+            size={100}
+            color={cssColor(withOpacity(p.onBackground, 0.54))}
+          />
+        </Box>
+        {now && picture?.picture ? (
+          <ArtworkPicture key={picture.id} picture={picture.picture} shape={theme.cardShape} />
+        ) : null}
+        {now ? (
+          <TrackListPanel
+            player={player}
+            items={now.playlistItems}
+            index={now.index}
+            open={panel.phase === 'opening' || panel.phase === 'shown'}
+            hidden={panel.phase === 'hidden'}
+            colors={{
+              surface: cssColor(p.background),
+              divider: onBackground,
+              selected: cssColor(p.primaryVariant),
+              onSelected: cssColor(p.onPrimary),
+            }}
+          />
+        ) : null}
+        {trackState.kind === 'TracksError' ? (
+          <TrackLoadErrorPanel
+            title={trackState.title}
+            message={trackState.message}
+            onRetry={() => void tracks.load()}
+            background={cssColor(theme.colors.dialogBackgroundColor)}
+          />
+        ) : null}
+      </Box>
+      <Box sx={{ height: 16, flex: 'none' }} />
+      <Box sx={{ textAlign: 'center', px: '16px', flex: 'none', textShadow: LEGIBLE }}>
+        <Typography variant="h5" component="h2" noWrap data-testid="now-playing-title" sx={{ minHeight: 30 }}>
+          {now?.item.title ?? ''}
+        </Typography>
+        <Box sx={{ height: 10 }} />
+        <Typography
+          variant="subtitle1"
+          component="p"
+          noWrap
+          data-testid="now-playing-artist"
+          sx={{ minHeight: 20, opacity: 0.8 }}
+        >
+          {now?.item.artist ?? ''}
+        </Typography>
+      </Box>
+      <Box sx={{ height: 24, flex: 'none' }} />
+      {now ? (
+        <Box sx={{ textShadow: LEGIBLE, flex: 'none' }}>
+          <SeekBar player={player} now={now} onError={reportError} />
+        </Box>
+      ) : null}
+      <Box sx={{ height: 20, flex: 'none' }} />
+      <PlayerControls
+        player={player}
+        hasItem={now !== undefined}
+        listHidden={panel.phase === 'hidden'}
+        listShown={panel.phase === 'shown'}
+        onToggleList={panel.toggle}
+        menuColor={cssColor(p.background)}
+      />
+      <Box sx={{ height: 40, flex: 'none' }} />
+      <Box sx={{ display: 'flex', justifyContent: 'center', flex: 'none' }}>
+        <SleepTimerButton
+          player={player}
+          outline={cssColor(withOpacity(p.onBackground, 0.5))}
+          sheetColor={cssColor(p.background)}
+          textColor={onBackground}
+        />
+      </Box>
+    </Box>
+  );
+}
+
+/** Gets the page's player and disposes every other registered one. */
+function showPlayer(
+  audio: AudioPlaybackService,
+  route: string,
+  reportError: (e: unknown) => void,
+): AudioPlayer {
+  const player = audio.playerFor(route);
+  for (const [id, other] of audio.players()) {
+    if (id !== route) other.dispose().catch(reportError);
+  }
+  return player;
+}
 
 export default function AudioPlayerPage({ config }: { config: AudioPlayerConfig }) {
+  const ctx = usePageContext();
+  const { audio } = ctx.runtime.platform;
+  const { reportError } = ctx.runtime;
+  const [shown, setShown] = useState(() => ({ player: audio.playerFor(config.route), generation: 0 }));
+  const { player } = shown;
+
+  useEffect(() => {
+    showPlayer(audio, config.route, reportError);
+  }, [audio, config.route, reportError]);
+
+  // Another player page shown above this one disposed our player: coming back shows the page anew.
+  useEffect(
+    () =>
+      ctx.navigator.addObserver({
+        didPop: () => {
+          if (ctx.navigator.routes.at(-1) !== config.route) return;
+          if (audio.players().get(config.route) === player) return;
+          setShown((s) => ({
+            player: showPlayer(audio, config.route, reportError),
+            generation: s.generation + 1,
+          }));
+        },
+      }),
+    [ctx.navigator, audio, config.route, player, reportError],
+  );
+
+  const frameConfig = useMemo<AudioPlayerConfig>(
+    () => ({ ...config, actions: [createSetAsAction(config, player), ...config.actions] }),
+    [config, player],
+  );
+  const theme = effectiveTheme(config, ctx.config);
   return (
-    <PageFrame config={config}>
-      <div />
+    <PageFrame config={frameConfig}>
+      <PlayerBody key={shown.generation} config={config} player={player} theme={theme} />
     </PageFrame>
   );
 }

@@ -1,0 +1,77 @@
+import { Box } from '@mui/material';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { CardShape } from '../app/config/styles';
+import { cssColor } from '../app/config/theme';
+
+/** The standard margin around a card. */
+const CARD_MARGIN = 4;
+const INSET = 48;
+const FADE = '500ms cubic-bezier(0, 0, 0.58, 1)';
+
+function toBase64(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(text);
+}
+
+/** An address for the picture bytes: an object URL where there is one, else a data URL. */
+function usePictureUrl(picture: Uint8Array): string {
+  const [url] = useState(() =>
+    typeof URL.createObjectURL === 'function'
+      ? URL.createObjectURL(new Blob([new Uint8Array(picture)]))
+      : `data:application/octet-stream;base64,${toBase64(picture)}`,
+  );
+  useEffect(
+    () => () => {
+      if (url.startsWith('blob:')) URL.revokeObjectURL(url);
+    },
+    [url],
+  );
+  return url;
+}
+
+export interface ArtworkPictureProps {
+  picture: Uint8Array;
+  shape: CardShape;
+}
+
+/** The picture on a transparent card of the theme's shape; fades in once decoded. */
+export function ArtworkPicture({ picture, shape }: ArtworkPictureProps) {
+  const url = usePictureUrl(picture);
+  const img = useRef<HTMLImageElement>(null);
+  const [shown, setShown] = useState<'no' | 'fade' | 'at-once'>('no');
+
+  // Already decoded when it mounted (cached): no fade.
+  useLayoutEffect(() => {
+    const el = img.current;
+    if (el?.complete && el.naturalWidth > 0) setShown('at-once');
+  }, []);
+
+  return (
+    <Box sx={{ position: 'absolute', inset: `${INSET}px`, p: `${CARD_MARGIN}px`, display: 'flex' }}>
+      <Box
+        sx={{
+          flex: 1,
+          borderRadius: `${shape.radius}px`,
+          border: `${shape.borderWidth}px ${shape.borderStyle} ${cssColor(shape.borderColor)}`,
+          overflow: 'hidden',
+          backgroundColor: 'transparent',
+          opacity: shown === 'no' ? 0 : 1,
+          transition: shown === 'fade' ? `opacity ${FADE}` : 'none',
+          boxShadow: shown === 'no' ? 'none' : '0 10px 30px rgba(0, 0, 0, 0.35)',
+        }}
+      >
+        <img
+          ref={img}
+          src={url}
+          alt=""
+          data-testid="artwork"
+          decoding="async"
+          onLoad={() => setShown((s) => (s === 'no' ? 'fade' : s))}
+          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+        />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,94 @@
+import { Box, CircularProgress, IconButton, SvgIcon } from '@mui/material';
+import type { AudioPlayer } from '../platform/audio/types';
+import { useAnimatedProgress } from './useAnimatedProgress';
+import { useStream, useStreamHasValue } from './useStream';
+
+type Quad = readonly [number, number][];
+
+// Play triangle cut in two at its middle, so each half can turn into one pause bar.
+const PLAY: readonly [Quad, Quad] = [
+  [
+    [8, 5],
+    [13.5, 8.5],
+    [13.5, 15.5],
+    [8, 19],
+  ],
+  [
+    [13.5, 8.5],
+    [19, 12],
+    [19, 12],
+    [13.5, 15.5],
+  ],
+];
+const PAUSE: readonly [Quad, Quad] = [
+  [
+    [6, 5],
+    [10, 5],
+    [10, 19],
+    [6, 19],
+  ],
+  [
+    [14, 5],
+    [18, 5],
+    [18, 19],
+    [14, 19],
+  ],
+];
+
+function morph(t: number): string {
+  return PLAY.map((quad, q) => {
+    const pts = quad.map(([x, y], i) => {
+      const [px, py] = PAUSE[q]![i]!;
+      return `${(x + (px - x) * t).toFixed(2)} ${(y + (py - y) * t).toFixed(2)}`;
+    });
+    return `M${pts.join(' L')} Z`;
+  }).join(' ');
+}
+
+/** The play-to-pause icon: 0 is the triangle, 1 the two bars. */
+export function PlayPauseIcon({ progress, size }: { progress: number; size: number }) {
+  return (
+    <SvgIcon sx={{ fontSize: size }} data-progress={progress.toFixed(2)} aria-hidden>
+      <path d={morph(progress)} />
+    </SvgIcon>
+  );
+}
+
+const ICON_MS = 200;
+const RING = 50;
+// MUI draws the ring in a 44-unit box: this thickness is a 2-pixel stroke at 50 pixels.
+const RING_THICKNESS = (2 * 44) / RING;
+
+export interface PlayPauseButtonProps {
+  player: AudioPlayer;
+  /** Where a failed play goes (the app's error handler). */
+  onError: (error: unknown) => void;
+}
+
+export function PlayPauseButton({ player, onError }: PlayPauseButtonProps) {
+  const playing = useStream(player.isPlaying);
+  const reported = useStreamHasValue(player.current);
+  const progress = useAnimatedProgress(playing ? 1 : 0, ICON_MS);
+  return (
+    <Box sx={{ position: 'relative', width: RING, height: RING, flex: 'none' }}>
+      <CircularProgress
+        color="secondary"
+        size={RING}
+        thickness={RING_THICKNESS}
+        variant={reported ? 'determinate' : 'indeterminate'}
+        value={reported ? 100 : undefined}
+        aria-hidden
+        sx={{ position: 'absolute', inset: 0 }}
+      />
+      <IconButton
+        aria-label={playing ? 'Pause' : 'Play'}
+        onClick={() => {
+          player.playOrPause().catch(onError);
+        }}
+        sx={{ position: 'absolute', inset: 0, m: 'auto', width: 46, height: 46, p: '8px', color: 'inherit' }}
+      >
+        <PlayPauseIcon progress={progress} size={30} />
+      </IconButton>
+    </Box>
+  );
+}

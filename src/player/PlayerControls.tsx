@@ -1,0 +1,153 @@
+import { Box, Button, IconButton, Menu, MenuItem, Tooltip } from '@mui/material';
+import { useState } from 'react';
+import type { IconRef } from '../app/config/types';
+import type { AudioPlayer } from '../platform/audio/types';
+import { ConfigIcon } from '../shell/ConfigIcon';
+import { usePageContext } from '../shell/PageContext';
+import { formatSpeed } from './formatClock';
+import { PlayPauseButton } from './PlayPauseButton';
+import { skipWithRetry } from './playerMessages';
+import { useStream } from './useStream';
+
+const material = (codePoint: number, matchTextDirection = false): IconRef => ({
+  codePoint,
+  fontFamily: 'MaterialIcons',
+  matchTextDirection,
+});
+export const PREVIOUS_ICON = material(0xe9f2);
+export const NEXT_ICON = material(0xe9f1);
+export const TRACK_LIST_ICON = material(0xe773, true);
+
+/** Menu entries of the speed button, in order. */
+export const SPEED_CHOICES: readonly { label: string; factor: number }[] = [
+  { label: '0.25x', factor: 0.25 },
+  { label: '0.5x', factor: 0.5 },
+  { label: '0.75x', factor: 0.75 },
+  { label: '1.0x', factor: 1 },
+  { label: '1.25x', factor: 1.25 },
+  { label: '1.5x', factor: 1.5 },
+  { label: '1.75x', factor: 1.75 },
+  { label: '2x', factor: 2 },
+];
+
+/** Flutter's dark-theme highlight colour, the face of the list toggle while the list shows. */
+const HIGHLIGHT = 'rgba(204, 204, 204, 0.25)';
+
+function SpeedButton({ player, menuColor }: { player: AudioPlayer; menuColor: string }) {
+  const ctx = usePageContext();
+  const speed = useStream(player.playSpeed);
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <>
+      <Tooltip title="Change playback speed">
+        <Button
+          aria-label="Change playback speed"
+          aria-haspopup="menu"
+          aria-expanded={anchor ? true : undefined}
+          onClick={(e) => setAnchor(e.currentTarget)}
+          sx={{
+            color: 'inherit',
+            minWidth: 0,
+            p: '8px',
+            fontSize: 16,
+            fontWeight: 400,
+            fontVariantNumeric: 'tabular-nums',
+          }}
+        >
+          {formatSpeed(speed)}
+        </Button>
+      </Tooltip>
+      <Menu
+        anchorEl={anchor}
+        open={anchor !== null}
+        onClose={() => setAnchor(null)}
+        anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
+        transformOrigin={{ vertical: 'top', horizontal: 'left' }}
+        slotProps={{
+          paper: { sx: { backgroundColor: menuColor, backgroundImage: 'none' } },
+          list: { sx: { py: '8px' } },
+        }}
+      >
+        {SPEED_CHOICES.map(({ label, factor }) => (
+          <MenuItem
+            key={label}
+            selected={factor === speed}
+            onClick={() => {
+              setAnchor(null);
+              player.setPlaySpeed(factor).catch(ctx.runtime.reportError);
+            }}
+            sx={{ minHeight: 48, px: '16px' }}
+          >
+            {label}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}
+
+export interface PlayerControlsProps {
+  player: AudioPlayer;
+  /** Whether an item is current (the list toggle is disabled until one is). */
+  hasItem: boolean;
+  /** The list panel is at 0 (fully hidden). */
+  listHidden: boolean;
+  /** The list panel is fully shown. */
+  listShown: boolean;
+  onToggleList: () => void;
+  menuColor: string;
+  rtl?: boolean;
+}
+
+export function PlayerControls({
+  player,
+  hasItem,
+  listHidden,
+  listShown,
+  onToggleList,
+  menuColor,
+  rtl,
+}: PlayerControlsProps) {
+  const ctx = usePageContext();
+  const skip = (move: 'previous' | 'next') => () => {
+    void skipWithRetry(player, move, ctx.messenger);
+  };
+  const iconButton = { p: '8px', color: 'inherit', cursor: 'pointer' } as const;
+  return (
+    <Box
+      role="toolbar"
+      aria-label="Playback controls"
+      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-around', px: '8px' }}
+    >
+      <SpeedButton player={player} menuColor={menuColor} />
+      <IconButton aria-label="Previous" onClick={skip('previous')} sx={iconButton}>
+        <ConfigIcon icon={PREVIOUS_ICON} size={26} />
+      </IconButton>
+      <PlayPauseButton player={player} onError={ctx.runtime.reportError} />
+      <IconButton aria-label="Next" onClick={skip('next')} sx={iconButton}>
+        <ConfigIcon icon={NEXT_ICON} size={26} />
+      </IconButton>
+      <IconButton
+        aria-label="Show track list"
+        aria-expanded={!listHidden}
+        disabled={!hasItem}
+        onClick={onToggleList}
+        data-shown={listShown || undefined}
+        sx={{ ...iconButton, p: '5px', '&.Mui-disabled': { color: 'inherit', opacity: 0.38 } }}
+      >
+        <Box
+          component="span"
+          sx={{
+            display: 'flex',
+            p: '3px',
+            borderRadius: '3px',
+            backgroundColor: listHidden ? 'transparent' : HIGHLIGHT,
+            transition: 'background-color 120ms',
+          }}
+        >
+          <ConfigIcon icon={TRACK_LIST_ICON} size={22} rtl={rtl} />
+        </Box>
+      </IconButton>
+    </Box>
+  );
+}

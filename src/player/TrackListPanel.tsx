@@ -1,0 +1,120 @@
+import { Box, List, ListItemButton, Typography } from '@mui/material';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import type { AudioPlayer, PlayableAudio } from '../platform/audio/types';
+import { usePageContext } from '../shell/PageContext';
+import { playRow } from './playerMessages';
+
+/** Rows are one-line list tiles; the scroll position is computed from this instead of measured. */
+export const ROW_HEIGHT = 56;
+export const PANEL_MS = 200;
+const FAST_OUT_SLOW_IN = 'cubic-bezier(0.4, 0, 0.2, 1)';
+
+export function rowTitle(item: PlayableAudio): string {
+  const title = item.title ?? '';
+  return item.artist ? `${title} - ${item.artist}` : title;
+}
+
+export interface TrackListPanelProps {
+  player: AudioPlayer;
+  items: readonly PlayableAudio[];
+  index: number;
+  /** Animation target: towards shown (true) or hidden (false). */
+  open: boolean;
+  /** The animation is at 0. */
+  hidden: boolean;
+  colors: { surface: string; divider: string; selected: string; onSelected: string };
+}
+
+/** The track list over the artwork area; it opens from its centre line. */
+export function TrackListPanel({ player, items, index, open, hidden, colors }: TrackListPanelProps) {
+  const ctx = usePageContext();
+  const list = useRef<HTMLUListElement>(null);
+
+  // Jump to the current row while hidden; never scroll under the user's eyes.
+  useLayoutEffect(() => {
+    if (hidden && list.current) list.current.scrollTop = ROW_HEIGHT * index;
+  }, [index, hidden]);
+
+  const preloadVisible = useCallback(() => {
+    const el = list.current;
+    if (!el || !player.preload) return;
+    const first = Math.floor(el.scrollTop / ROW_HEIGHT);
+    const last = Math.ceil((el.scrollTop + el.clientHeight) / ROW_HEIGHT);
+    const rows: number[] = [];
+    for (let i = Math.max(0, first); i < Math.min(items.length, last + 1); i++) rows.push(i);
+    player.preload(rows);
+  }, [player, items.length]);
+
+  // The rows on screen are the likely next taps: have them ready before they are tapped.
+  useEffect(() => {
+    if (open) preloadVisible();
+  }, [open, preloadVisible]);
+
+  return (
+    <Box
+      data-testid="track-list-panel"
+      aria-hidden={hidden || undefined}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        visibility: hidden ? 'hidden' : 'visible',
+        clipPath: open ? 'inset(0 0 0 0)' : 'inset(50% 0 50% 0)',
+        transition: `clip-path ${PANEL_MS}ms ${FAST_OUT_SLOW_IN}`,
+        backgroundColor: colors.surface,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <List
+        ref={list}
+        aria-label="Tracks"
+        disablePadding
+        onScroll={open ? preloadVisible : undefined}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+      >
+        {items.map((item, i) => {
+          const selected = i === index;
+          return (
+            <li key={item.id} style={{ position: 'relative' }}>
+              <ListItemButton
+                selected={selected}
+                aria-current={selected ? 'true' : undefined}
+                onPointerDown={() => player.preload?.([i])}
+                onClick={() => {
+                  void playRow(player, i, ctx.messenger);
+                }}
+                sx={{
+                  height: ROW_HEIGHT,
+                  px: '16px',
+                  '&.Mui-selected, &.Mui-selected:hover, &.Mui-selected.Mui-focusVisible': {
+                    backgroundColor: colors.selected,
+                    color: colors.onSelected,
+                  },
+                }}
+              >
+                <Typography variant="subtitle1" component="span" noWrap sx={{ color: 'inherit' }}>
+                  {rowTitle(item)}
+                </Typography>
+              </ListItemButton>
+              {i < items.length - 1 ? (
+                <Box
+                  aria-hidden
+                  sx={{
+                    position: 'absolute',
+                    left: 16,
+                    right: 16,
+                    bottom: 0,
+                    height: '1px',
+                    transform: 'scaleY(0.5)',
+                    backgroundColor: colors.divider,
+                    pointerEvents: 'none',
+                  }}
+                />
+              ) : null}
+            </li>
+          );
+        })}
+      </List>
+    </Box>
+  );
+}

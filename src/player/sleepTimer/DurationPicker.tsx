@@ -1,0 +1,170 @@
+import { Box } from '@mui/material';
+import { type KeyboardEvent, useLayoutEffect, useRef, useState } from 'react';
+
+const ITEM = 40;
+const VISIBLE = 5;
+const PAD = ((VISIBLE - 1) / 2) * ITEM;
+const VALUES = Array.from({ length: 60 }, (_, i) => i);
+
+interface WheelColumnProps {
+  label: string;
+  unit: string;
+  count: number;
+  value: number;
+  onChange: (value: number) => void;
+}
+
+/** One wheel: scrolls with a snap to each value, and works as a spin button from the keyboard. */
+function WheelColumn({ label, unit, count, value, onChange }: WheelColumnProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const shown = useRef(value);
+  shown.current = value;
+
+  useLayoutEffect(() => {
+    if (scroller.current) scroller.current.scrollTop = shown.current * ITEM;
+  }, []);
+
+  const choose = (next: number, scroll: boolean) => {
+    const v = Math.min(count - 1, Math.max(0, next));
+    if (v !== shown.current) {
+      shown.current = v;
+      onChange(v);
+    }
+    const el = scroller.current;
+    if (scroll && el) el.scrollTo?.({ top: v * ITEM });
+    if (scroll && el && !el.scrollTo) el.scrollTop = v * ITEM;
+  };
+
+  const onKeyDown = (e: KeyboardEvent) => {
+    const step: Record<string, number> = { ArrowUp: 1, ArrowDown: -1, PageUp: 10, PageDown: -10 };
+    if (e.key in step) choose(shown.current + step[e.key]!, true);
+    else if (e.key === 'Home') choose(0, true);
+    else if (e.key === 'End') choose(count - 1, true);
+    else return;
+    e.preventDefault();
+  };
+
+  return (
+    <Box
+      role="spinbutton"
+      tabIndex={0}
+      aria-label={label}
+      aria-valuemin={0}
+      aria-valuemax={count - 1}
+      aria-valuenow={value}
+      aria-valuetext={`${value} ${unit}`}
+      onKeyDown={onKeyDown}
+      sx={{
+        position: 'relative',
+        width: 96,
+        height: ITEM * VISIBLE,
+        outline: 'none',
+        borderRadius: '8px',
+        '&:focus-visible': { boxShadow: 'inset 0 0 0 2px rgba(255, 255, 255, 0.6)' },
+      }}
+    >
+      <Box
+        ref={scroller}
+        onScroll={() => {
+          const el = scroller.current;
+          if (el) choose(Math.round(el.scrollTop / ITEM), false);
+        }}
+        sx={{
+          height: '100%',
+          overflowY: 'auto',
+          scrollSnapType: 'y mandatory',
+          scrollbarWidth: 'none',
+          '&::-webkit-scrollbar': { display: 'none' },
+          overscrollBehavior: 'contain',
+          maskImage: 'linear-gradient(to bottom, transparent, #000 35%, #000 65%, transparent)',
+        }}
+      >
+        <Box sx={{ height: PAD }} />
+        {VALUES.slice(0, count).map((i) => (
+          <Box
+            key={i}
+            aria-hidden
+            onClick={() => choose(i, true)}
+            sx={{
+              height: ITEM,
+              scrollSnapAlign: 'center',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'flex-end',
+              pr: '52px',
+              fontSize: 22,
+              fontVariantNumeric: 'tabular-nums',
+              cursor: 'pointer',
+              userSelect: 'none',
+              opacity: i === value ? 1 : 0.55,
+              fontWeight: i === value ? 400 : 300,
+            }}
+          >
+            {i}
+          </Box>
+        ))}
+        <Box sx={{ height: PAD }} />
+      </Box>
+      <Box
+        aria-hidden
+        sx={{
+          position: 'absolute',
+          top: PAD,
+          right: 0,
+          width: 48,
+          height: ITEM,
+          display: 'flex',
+          alignItems: 'center',
+          fontSize: 15,
+          fontWeight: 500,
+          pointerEvents: 'none',
+        }}
+      >
+        {unit}
+      </Box>
+    </Box>
+  );
+}
+
+export interface DurationPickerProps {
+  /** Called on every change with the picked time in seconds; the starting 0 is not reported. */
+  onChange: (totalSeconds: number) => void;
+}
+
+/** An hours-minutes-seconds picker starting at 0, in steps of one. */
+export function DurationPicker({ onChange }: DurationPickerProps) {
+  const [hms, setHms] = useState<readonly [number, number, number]>([0, 0, 0]);
+  const latest = useRef(hms);
+  const update = (slot: 0 | 1 | 2) => (v: number) => {
+    const next = [...latest.current] as [number, number, number];
+    next[slot] = v;
+    latest.current = next;
+    setHms(next);
+    onChange(next[0] * 3600 + next[1] * 60 + next[2]);
+  };
+  return (
+    <Box
+      role="group"
+      aria-label="Sleep after"
+      sx={{ position: 'relative', display: 'flex', justifyContent: 'center', gap: '4px', py: '8px' }}
+    >
+      <Box
+        aria-hidden
+        sx={{
+          position: 'absolute',
+          left: '50%',
+          transform: 'translateX(-50%)',
+          top: 8 + PAD,
+          width: 3 * 96 + 8 + 16,
+          height: ITEM,
+          borderRadius: '8px',
+          backgroundColor: 'rgba(255, 255, 255, 0.1)',
+          pointerEvents: 'none',
+        }}
+      />
+      <WheelColumn label="Hours" unit="hours" count={24} value={hms[0]} onChange={update(0)} />
+      <WheelColumn label="Minutes" unit="min" count={60} value={hms[1]} onChange={update(1)} />
+      <WheelColumn label="Seconds" unit="sec" count={60} value={hms[2]} onChange={update(2)} />
+    </Box>
+  );
+}
