@@ -4,6 +4,8 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   plugins: [react()],
   base: './',
+  // Routes live in the hash; a missing file must answer 404, not the app's page.
+  appType: 'mpa',
   worker: { format: 'es' },
   build: {
     target: 'es2022',

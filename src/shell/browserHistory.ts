@@ -7,6 +7,24 @@ function depthOf(state: unknown): number | undefined {
   return typeof d === 'number' ? d : undefined;
 }
 
+interface NavigationApi {
+  canGoBack: boolean;
+  back(): { committed: Promise<unknown>; finished: Promise<unknown> };
+}
+
+/** Back in the app's own history: the Navigation API skips entries of embedded frames. */
+function goBack(win: Window): void {
+  const navigation = (win as unknown as { navigation?: NavigationApi }).navigation;
+  if (navigation?.canGoBack) {
+    const result = navigation.back();
+    // A traversal the browser abandons is not an error of the app.
+    result.committed.catch(() => {});
+    result.finished.catch(() => {});
+  } else {
+    win.history.back();
+  }
+}
+
 /**
  * Binds the stack to the browser's history: pushes add history entries (the hash shows the top
  * route), the back button pops, and on the first route back leaves the app.
@@ -19,9 +37,9 @@ export function bindBrowserHistory(model: StackNavigatorModel, win: Window = win
     replaced: (depth, route) => win.history.replaceState({ [KEY]: depth }, '', url(route)),
     requestBack: () => {
       appRequestedBack = true;
-      win.history.back();
+      goBack(win);
     },
-    leave: () => win.history.back(),
+    leave: () => goBack(win),
   };
   model.bindHistory(binding);
   const onPopState = (event: PopStateEvent) => {

@@ -137,15 +137,25 @@ describe('About page in its frame', () => {
 });
 
 describe('action layout', () => {
+  /** Without search keywords anywhere the frames add no search action, so only ours count. */
+  const unsearchable = (actions: PageAction[]): AppConfig => {
+    const app = aboutApp({ actions });
+    const player = app.pages[0]!;
+    const quiet = Object.assign(Object.create(Object.getPrototypeOf(player)), player, {
+      config: { ...player.config, searchKeywords: [] },
+    });
+    return { ...app, pages: app.pages.map((p) => (p === player ? quiet : p)) };
+  };
+
   it('shows 3 actions as buttons and no overflow menu', async () => {
-    await renderApp(aboutApp({ actions: ['a', 'b', 'c'].map((k) => fakeAction(k)) }));
+    await renderApp(unsearchable(['a', 'b', 'c'].map((k) => fakeAction(k))));
     expect(await screen.findByText('button c')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'More options' })).toBeNull();
   });
 
   it('shows the first 2 of 4 actions and lists the rest in order in the overflow menu', async () => {
     const actions = ['a', 'b', 'c', 'd'].map((k) => fakeAction(k));
-    await renderApp(aboutApp({ actions }));
+    await renderApp(unsearchable(actions));
     expect(await screen.findByText('button b')).toBeTruthy();
     expect(screen.queryByText('button c')).toBeNull();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'More options' })));

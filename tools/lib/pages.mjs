@@ -141,7 +141,7 @@ export function privacyPolicyHtml({ soundsLink }) {
     deliver ads, limit how often you see the same ad, measure ad performance and, where you have allowed it,
     show personalised ads. You can reset your advertising id or opt out of personalised ads at any time in your
     device settings (on Android: Settings › Google › Ads). To learn how Google uses this information, read
-    <a id="web-link" href="https://policies.google.com/privacy" target="_blank" rel="noopener noreferrer">Google's privacy policy</a>.
+    Google's privacy policy at policies.google.com/privacy.
   </p>
 
   <h2>3. Information stored only on your device</h2>
@@ -195,7 +195,7 @@ export function privacyPolicyHtml({ soundsLink }) {
 
   <footer>
     <p>${DEVELOPER} · <a href="mailto:${CONTACT_EMAIL}">${CONTACT_EMAIL}</a> ·
-      <a href="${WEBSITE}">${WEBSITE.replace('https://', '')}</a></p>
+      <a id="web-link" href="${WEBSITE}/privacy">${WEBSITE.replace('https://', '')}</a></p>
   </footer>
 </main>
 </body>
@@ -250,7 +250,7 @@ export function errorPageHtml() {
     </svg>
     <h1 id="error-title">Page not available</h1>
     <p>The page could not be loaded. Check your connection and try again.</p>
-    <button type="button" onclick="location.reload()">Try again</button>
+    <p class="hint">Use the back arrow to return to the app.</p>
   </div>
 </body>
 </html>
