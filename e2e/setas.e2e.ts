@@ -45,11 +45,11 @@ test('on an emulated Android 13 device the current sound becomes the ringtone', 
     'Set as notification',
     'Set as alarm',
   ]);
-  await page.screenshot({ path: 'test-results/setas-menu.png' });
+  await page.screenshot({ path: test.info().outputPath('setas-menu.png'), animations: 'disabled' });
   await menu.getByRole('menuitem', { name: 'Set as ringtone' }).click();
 
   await expect(page.getByText('Ringtone set')).toBeVisible();
-  await page.screenshot({ path: 'test-results/setas-done.png' });
+  await page.screenshot({ path: test.info().outputPath('setas-done.png'), animations: 'disabled' });
 
   // The first track is current: its copy sits in the temporary folder, byte for byte.
   const asset = trackAssetPath(0);
@@ -68,7 +68,7 @@ test('an answer other than success shows the error snack bar', async ({ page }) 
   await openPlayer(page);
   await chooseKind(page, 'Set as alarm');
   await expect(page.getByText('Error. Something went wrong')).toBeVisible();
-  await page.screenshot({ path: 'test-results/setas-error.png' });
+  await page.screenshot({ path: test.info().outputPath('setas-error.png'), animations: 'disabled' });
 });
 
 test('a desktop browser gets the incompatible-version dialog', async ({ page }) => {
@@ -80,7 +80,7 @@ test('a desktop browser gets the incompatible-version dialog', async ({ page }) 
   await expect(dialog).toContainText(
     'To set audio as notification, Android version 10 or newer is required.',
   );
-  await page.screenshot({ path: 'test-results/setas-dialog.png' });
+  await page.screenshot({ path: test.info().outputPath('setas-dialog.png'), animations: 'disabled' });
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toBeHidden();
 });
