@@ -28,7 +28,7 @@ test('the dashboard shows its six cards under the header', async ({ page }) => {
   expect(box.width).toBeCloseTo(412, 0);
   expect(box.height).toBeCloseTo(412, 0);
   await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: 'test-results/dashboard.png' });
+  await page.screenshot({ path: 'e2e/screenshots/dashboard.png' });
 });
 
 test('the first card opens the sound player', async ({ page }) => {
@@ -38,9 +38,7 @@ test('the first card opens the sound player', async ({ page }) => {
   await expect(page.locator(`[data-route="${PLAYER_ROUTE}"][data-state="top"]`)).toBeVisible();
 });
 
-test('searching for a sound finds the player and opens it; back closes the search first', async ({
-  page,
-}) => {
+test('searching for a sound finds the player and opens it', async ({ page }) => {
   await interceptOutside(page);
   await page.goto('./');
   const header = page.getByTestId('dashboard-header');
@@ -54,11 +52,13 @@ test('searching for a sound finds the player and opens it; back closes the searc
   await field.fill('rain');
   const results = page.getByRole('list', { name: 'Search results' });
   await expect(results.getByRole('button')).toHaveText(['Velmora Sounds']);
-  await page.screenshot({ path: 'test-results/dashboard-search.png' });
+  await expect(page.getByTestId('card-grid')).toBeHidden();
+  await page.screenshot({ path: 'e2e/screenshots/dashboard-search.png' });
 
-  // Back with the search open closes it and stays on the dashboard, showing the cards again.
-  await page.goBack();
+  // Closing the search empties the field and brings the cards back.
+  await page.getByRole('button', { name: 'Close search' }).click();
   await expect(field).toBeHidden();
+  await expect(page.locator('input[aria-label="Search"]')).toHaveValue('');
   await expect(page.getByTestId('dashboard-card')).toHaveCount(6);
   await expect(header).toHaveAttribute('data-expanded-height', '70');
 
@@ -66,4 +66,31 @@ test('searching for a sound finds the player and opens it; back closes the searc
   await field.fill('Thunderstorm');
   await results.getByRole('button', { name: 'Velmora Sounds' }).click();
   await expect(page.locator(`[data-route="${PLAYER_ROUTE}"][data-state="top"]`)).toBeVisible();
+});
+
+test('on the player page the search opens from the app bar and back closes it first', async ({ page }) => {
+  await interceptOutside(page);
+  await page.goto('./');
+  await page.getByTestId('dashboard-card').first().getByRole('button').click();
+  const player = page.locator(`[data-route="${PLAYER_ROUTE}"][data-state="top"]`);
+  await expect(player).toBeVisible();
+
+  await player.getByRole('banner').getByRole('button', { name: 'Search' }).click();
+  const field = player.getByRole('textbox', { name: 'Search' });
+  await expect(field).toBeFocused();
+  await field.fill('gentle rain');
+  await expect(player.getByRole('list', { name: 'Search results' }).getByRole('button')).toHaveText([
+    'Velmora Sounds',
+  ]);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'e2e/screenshots/player-search.png' });
+
+  await page.goBack();
+  await expect(field).toBeHidden();
+  await expect(player).toBeVisible();
+  await expect(player.getByRole('list', { name: 'Search results' })).toHaveCount(0);
+
+  await page.goBack();
+  await expect(page.getByTestId('dashboard-header')).toBeVisible();
+  await expect(player).toHaveCount(0);
 });

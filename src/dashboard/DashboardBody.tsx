@@ -83,7 +83,9 @@ export function DashboardBody({ config, theme, mode, results }: DashboardBodyPro
     [cards, config.columns, theme, onTap],
   );
   const resultsLayer = useMemo(
-    () => <SearchResultsLayer results={results} focus={mode.focus} variant="dashboard" />,
+    () => (
+      <SearchResultsLayer results={results} onTapOutside={() => mode.focus.unfocus()} variant="dashboard" />
+    ),
     [results, mode],
   );
 

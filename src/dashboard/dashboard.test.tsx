@@ -175,7 +175,10 @@ describe('the dashboard page', () => {
     const app = await renderApp(shipped);
     const asked: string[] = [];
     app.runtime.pageNavigator.addInterceptor({
-      interceptNavigation: (page) => void asked.push(page.route) ?? false,
+      interceptNavigation: (page) => {
+        asked.push(page.route);
+        return false;
+      },
       onNavigation: () => {},
     });
     await click(within(screen.getAllByTestId('dashboard-card')[0]!).getByRole('button'));

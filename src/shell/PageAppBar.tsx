@@ -1,9 +1,14 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import { AppBar, Box, IconButton, Toolbar, Tooltip } from '@mui/material';
+import { useMemo } from 'react';
 import type { ThemeSpec } from '../app/config/styles';
 import { appBarColorOf, cssColor, isOpaque } from '../app/config/theme';
 import type { PageAction } from '../app/config/types';
+import { useOwnedController } from '../dashboard/search/hooks';
+import { SearchAction, withSearchAction } from '../dashboard/search/SearchAction';
+import { SearchBar } from '../dashboard/search/SearchBar';
+import { SearchModeController } from '../dashboard/search/SearchModeController';
 import { AppActions } from './AppActions';
 import { useFrameDrawer } from './FrameChrome';
 import { cssTextStyle } from './muiTheme';
@@ -31,7 +36,7 @@ export function leadingKind(
   return canPop ? 'back' : 'none';
 }
 
-export function PageAppBar({ title, showLeading, actions, theme }: PageAppBarProps) {
+export function PageAppBar({ title, showLeading, actions, theme, onSearchChanged }: PageAppBarProps) {
   const ctx = usePageContext();
   const drawer = useFrameDrawer();
   const color = appBarColorOf(theme);
@@ -42,6 +47,12 @@ export function PageAppBar({ title, showLeading, actions, theme }: PageAppBarPro
     ? cssTextStyle(bar.titleStyle)
     : { ...cssTextStyle(theme.primaryTextTheme.headline6), fontWeight: 500 };
   // search: the search mode controller of this app bar lives here
+  const mode = useOwnedController(() => new SearchModeController());
+  const searchAction = useMemo(() => new SearchAction(mode), [mode]);
+  const shownActions = useMemo(
+    () => (onSearchChanged ? withSearchAction(ctx.config, searchAction, actions) : actions),
+    [onSearchChanged, ctx.config, searchAction, actions],
+  );
   return (
     <Box sx={{ position: 'relative', flex: 'none' }}>
       <AppBar
@@ -90,11 +101,12 @@ export function PageAppBar({ title, showLeading, actions, theme }: PageAppBarPro
             {title}
           </Box>
           <Box sx={{ display: 'flex', alignItems: 'center', color: iconColor, pr: '4px' }}>
-            <AppActions actions={actions} menuColor={cssColor(theme.palette.background)} />
+            <AppActions actions={shownActions} menuColor={cssColor(theme.palette.background)} />
           </Box>
         </Toolbar>
       </AppBar>
       {/* search: the search bar lies over the toolbar here */}
+      {onSearchChanged ? <SearchBar mode={mode} onChanged={onSearchChanged} theme={theme} /> : null}
     </Box>
   );
 }

@@ -1,7 +1,11 @@
 import { Box } from '@mui/material';
-import type { ReactNode } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import { effectiveTheme } from '../app/config/lookup';
 import type { PageConfig } from '../app/config/types';
+import { CrossFade } from '../dashboard/search/CrossFade';
+import { useControllerState, useOwnedController } from '../dashboard/search/hooks';
+import { SearchResultsController, searchQueryHandler } from '../dashboard/search/SearchResultsController';
+import { dropSearchFocus, SearchResultsLayer } from '../dashboard/search/SearchResultsLayer';
 import { FrameChrome } from './FrameChrome';
 import { PageAppBar } from './PageAppBar';
 import { usePageContext } from './PageContext';
@@ -17,6 +21,9 @@ export function PageFrame({ config, children }: PageFrameProps) {
   const ctx = usePageContext();
   const theme = effectiveTheme(config, ctx.config);
   // search: the frame's search results controller lives here
+  const results = useOwnedController(() => new SearchResultsController());
+  const showResults = useControllerState(results).kind === 'QueryResults';
+  const onSearchChanged = useMemo(() => searchQueryHandler(results, ctx), [results, ctx]);
   return (
     <FrameChrome config={config}>
       <PageAppBar
@@ -24,10 +31,16 @@ export function PageFrame({ config, children }: PageFrameProps) {
         showLeading={config.navigationStyle !== 'none'}
         actions={config.actions}
         theme={theme}
+        onSearchChanged={onSearchChanged}
       />
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
         {/* search: the body cross-fades into the results list here */}
-        {children}
+        <CrossFade
+          showSecond={showResults}
+          layout="fill"
+          first={children}
+          second={<SearchResultsLayer results={results} onTapOutside={dropSearchFocus} variant="frame" />}
+        />
       </Box>
     </FrameChrome>
   );

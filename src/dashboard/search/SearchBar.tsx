@@ -106,7 +106,8 @@ export function SearchBar({ mode, onChanged, theme, height = SEARCH_BAR_HEIGHT, 
         left: 0,
         right: 0,
         height,
-        overflow: 'hidden',
+        // 'clip', not 'hidden': focusing the field mid-reveal must not scroll the bar sideways.
+        overflow: 'clip',
         // Anchored to the right edge: only the part the growing box covers is shown.
         clipPath: `inset(0 0 0 ${(1 - progress) * 100}%)`,
         visibility: shown ? 'visible' : 'hidden',

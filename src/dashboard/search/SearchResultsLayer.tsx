@@ -3,20 +3,20 @@ import { useRef } from 'react';
 import type { PageConfig } from '../../app/config/types';
 import { usePageContext } from '../../shell/PageContext';
 import { useControllerState } from './hooks';
-import type { SearchFocusHandle } from './SearchFocusHandle';
 import type { SearchResultsController } from './SearchResultsController';
 
 export const NO_MATCHES_TEXT = 'No matches found';
 
 export interface SearchResultsLayerProps {
   results: SearchResultsController;
-  focus: SearchFocusHandle;
+  /** A tap anywhere on the layer: takes the focus from the search field. */
+  onTapOutside: () => void;
   /** 'dashboard': rows 48 high directly below the header; 'frame': standard rows, 8 above and below. */
   variant: 'dashboard' | 'frame';
 }
 
 /** The pages matching the current query; a tap on a row opens that page. */
-export function SearchResultsLayer({ results, focus, variant }: SearchResultsLayerProps) {
+export function SearchResultsLayer({ results, onTapOutside, variant }: SearchResultsLayerProps) {
   const ctx = usePageContext();
   const state = useControllerState(results);
   // While fading out after the query was cleared, keep showing the last results.
@@ -31,7 +31,7 @@ export function SearchResultsLayer({ results, focus, variant }: SearchResultsLay
   return (
     <Box
       data-testid="search-results"
-      onClick={() => focus.unfocus()}
+      onClick={onTapOutside}
       sx={{
         display: 'flex',
         flexDirection: 'column',
@@ -71,4 +71,10 @@ export function SearchResultsLayer({ results, focus, variant }: SearchResultsLay
       )}
     </Box>
   );
+}
+
+/** Takes the focus from the search field of the document, if it has it. */
+export function dropSearchFocus(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active.closest('[data-testid="search-bar"]')) active.blur();
 }
