@@ -39,7 +39,7 @@ function scripted(answer: () => Promise<string>) {
 describe('setTrackAs version check', () => {
   it.each([
     [{ sdkLevel: 28, release: '9' }, RingtoneKind.alarm, 'alarm', '9'],
-    [{ sdkLevel: -1, release: '' }, RingtoneKind.ringtone, 'ringtone', ''],
+    [{ sdkLevel: -1, release: '' }, RingtoneKind.ringtone, 'ringtone', undefined],
     [{ sdkLevel: 23, release: '6.0' }, RingtoneKind.notification, 'notification', '6.0'],
   ])('%o: the incompatible-version dialog and no platform call', async (version, kind, word, release) => {
     const ringtone = new FakeRingtonePlatform();
@@ -52,7 +52,9 @@ describe('setTrackAs version check', () => {
     expect(dialog.title).toBe('Incompatible Android version');
     expect(textOf(dialog.content)).toEqual([
       `To set audio as ${word}, Android version 10 or newer is required.`,
-      `This device is running Android ${release}.`,
+      release === undefined
+        ? 'This device is not running Android.'
+        : `This device is running Android ${release}.`,
     ]);
     expect(dialog.actions.map((a) => a.label)).toEqual(['OK']);
     expect(ringtone.calls).toEqual([]);

@@ -16,6 +16,13 @@ export const MIN_SDK_LEVEL = 29;
 export const SET_AS_SNACK_BAR_MS = 4000;
 export const SET_AS_ERROR_TEXT = 'Error. Something went wrong';
 
+/** Off Android there is no release to name, and "running Android ." would be false. */
+export function deviceLine(release: string): string {
+  return release === ''
+    ? 'This device is not running Android.'
+    : `This device is running Android ${release}.`;
+}
+
 function showIncompatibleVersion(ctx: PageContext, word: string, release: string): void {
   void ctx.dialogs.show({
     title: 'Incompatible Android version',
@@ -23,7 +30,7 @@ function showIncompatibleVersion(ctx: PageContext, word: string, release: string
       <Box sx={{ textAlign: 'left' }}>
         <Typography variant="body1">{`To set audio as ${word}, Android version 10 or newer is required.`}</Typography>
         <Box sx={{ height: 8 }} />
-        <Typography variant="body1">{`This device is running Android ${release}.`}</Typography>
+        <Typography variant="body1">{deviceLine(release)}</Typography>
       </Box>
     ),
     actions: [{ label: 'OK' }],
