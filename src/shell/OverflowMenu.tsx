@@ -1,4 +1,4 @@
-import { Menu, MenuItem } from '@mui/material';
+import { ListSubheader, Menu, MenuItem } from '@mui/material';
 import type { MenuItemSpec } from '../app/config/types';
 
 export interface OverflowMenuProps {
@@ -20,11 +20,29 @@ export default function OverflowMenu({ anchor, items, menuColor, onClose, onSele
       transformOrigin={{ vertical: -50, horizontal: 'right' }}
       slotProps={{ paper: { sx: { backgroundColor: menuColor } }, list: { sx: { py: '8px' } } }}
     >
-      {items.map((item) => (
-        <MenuItem key={item.key} sx={{ minHeight: 48 }} onClick={() => onSelect(item)}>
-          {item.label}
-        </MenuItem>
-      ))}
+      {items.flatMap((item) =>
+        item.submenu
+          ? // A group's entries are listed under its label.
+            [
+              <ListSubheader key={item.key} sx={{ backgroundColor: 'inherit', lineHeight: '40px' }}>
+                {item.label}
+              </ListSubheader>,
+              ...item.submenu.map((sub) => (
+                <MenuItem
+                  key={`${item.key}/${sub.key}`}
+                  sx={{ minHeight: 48, pl: 4 }}
+                  onClick={() => onSelect(sub)}
+                >
+                  {sub.label}
+                </MenuItem>
+              )),
+            ]
+          : [
+              <MenuItem key={item.key} sx={{ minHeight: 48 }} onClick={() => onSelect(item)}>
+                {item.label}
+              </MenuItem>,
+            ],
+      )}
     </Menu>
   );
 }

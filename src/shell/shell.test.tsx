@@ -164,6 +164,32 @@ describe('action layout', () => {
     await act(async () => fireEvent.click(screen.getByText('item d')));
     expect(actions[3]!.onSelect).toHaveBeenCalledWith(expect.objectContaining({ route: '/about' }));
   });
+  it('lists a grouped action under its label in the overflow menu', async () => {
+    const pick = vi.fn();
+    const group: PageAction = {
+      key: 'group',
+      buildButton: () => null,
+      buildMenuItem: () => ({
+        key: 'group',
+        label: 'Set as...',
+        onSelect: () => {},
+        submenu: [
+          { key: 'x', label: 'first', onSelect: () => {} },
+          { key: 'y', label: 'second', onSelect: pick },
+        ],
+      }),
+    };
+    await renderApp(unsearchable([fakeAction('a'), fakeAction('b'), fakeAction('c'), group]));
+    await act(async () => fireEvent.click(await screen.findByRole('button', { name: 'More options' })));
+    expect((await screen.findAllByRole('menuitem')).map((m) => m.textContent)).toEqual([
+      'item c',
+      'first',
+      'second',
+    ]);
+    expect(screen.getByText('Set as...')).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByText('second')));
+    expect(pick).toHaveBeenCalledOnce();
+  });
 });
 
 describe('frame rules', () => {
