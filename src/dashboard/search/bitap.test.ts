@@ -72,6 +72,23 @@ describe('ApproximateMatcher', () => {
     }
   });
 
+  it('scores a text ignoring case the same as its lower-cased form, however long', () => {
+    const random = seeded(11);
+    const letters = 'aAbBcCΣσ ';
+    const word = (length: number) =>
+      Array.from({ length }, () => letters[Math.floor(random() * letters.length)]).join('');
+    for (let round = 0; round < 300; round++) {
+      const pattern = word(1 + Math.floor(random() * 6)).toLowerCase();
+      const text = word(Math.floor(random() * 400));
+      const matcher = new ApproximateMatcher(pattern);
+      expect(matcher.scoreIgnoringCase(text), `${pattern} in ${text}`).toBe(
+        matcher.score(text.toLowerCase()),
+      );
+    }
+    const long = new ApproximateMatcher('a'.repeat(40));
+    expect(long.scoreIgnoringCase(`xx ${'A'.repeat(40)}`)).toBe(LONG_PATTERN_HIT);
+  });
+
   it('handles patterns of exactly the bit width', () => {
     const pattern = 'abcdefghijklmnopqrstuvwxyzabcdef';
     expect(pattern.length).toBe(SEARCH_MATCH_OPTIONS.maxPatternLength);

@@ -4,6 +4,21 @@ import type { PageContext } from '../../shell/PageContext';
 import { ApproximateMatcher, SEARCH_MATCH_OPTIONS } from './bitap';
 
 /**
+ * Joined keywords of frozen keyword lists. The configuration never changes, so joining (and the
+ * string hash the index computes) is done once per list instead of on every keystroke.
+ */
+const joined = new WeakMap<readonly string[], string>();
+
+function joinedKeywords(keywords: readonly string[]): string {
+  let key = joined.get(keywords);
+  if (key === undefined) {
+    key = keywords.join(' ');
+    if (Object.isFrozen(keywords)) joined.set(keywords, key);
+  }
+  return key;
+}
+
+/**
  * Pages keyed by their joined search keywords, in page-list order. Pages with the same joined
  * keywords share one entry; pages without keywords are left out.
  */
@@ -11,7 +26,7 @@ export function keywordIndex(pages: readonly { readonly config: PageConfig }[]):
   const index = new Map<string, PageConfig[]>();
   for (const { config } of pages) {
     if (config.searchKeywords.length === 0) continue;
-    const key = config.searchKeywords.join(' ');
+    const key = joinedKeywords(config.searchKeywords);
     const entry = index.get(key);
     if (entry) entry.push(config);
     else index.set(key, [config]);
@@ -31,7 +46,7 @@ export function searchPages(query: string, ctx: Pick<PageContext, 'config'>): Pa
   const matcher = new ApproximateMatcher(query.toLowerCase(), SEARCH_MATCH_OPTIONS);
   const hits: { pages: readonly PageConfig[]; score: number }[] = [];
   for (const [key, pages] of index) {
-    const score = matcher.score(key.trim().toLowerCase());
+    const score = matcher.scoreIgnoringCase(key.trim());
     if (matcher.accepts(score)) hits.push({ pages, score });
   }
   // Array sort is stable, so equal scores keep the index order.
