@@ -94,3 +94,19 @@ test('on the player page the search opens from the app bar and back closes it fi
   await expect(page.getByTestId('dashboard-header')).toBeVisible();
   await expect(player).toHaveCount(0);
 });
+
+test('the card grid keeps its scroll position while results are shown', async ({ page }) => {
+  await interceptOutside(page);
+  await page.goto('./');
+  const body = page.getByTestId('dashboard-body');
+  await body.evaluate((el) => {
+    el.scrollTop = 12;
+  });
+  await page.getByTestId('dashboard-header').getByRole('button', { name: 'Search' }).click();
+  const field = page.getByRole('textbox', { name: 'Search' });
+  await field.fill('rain');
+  await expect(page.getByTestId('card-grid')).toBeHidden();
+  await field.fill('');
+  await expect(page.getByTestId('card-grid')).toBeVisible();
+  expect(await body.evaluate((el) => el.scrollTop)).toBe(12);
+});

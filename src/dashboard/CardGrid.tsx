@@ -109,6 +109,7 @@ function CardFace({
           sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
         />
         <Box
+          data-testid="card-panel"
           sx={{
             position: 'relative',
             zIndex: 1,

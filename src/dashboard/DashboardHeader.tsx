@@ -101,6 +101,7 @@ export function DashboardHeader({
       <Box sx={{ position: 'sticky', top: 0, pt: STATUS_BAR, backgroundColor: colour }}>
         <Box sx={{ position: 'relative', height: HEADER_TOOLBAR_HEIGHT }}>
           <Toolbar
+            data-testid="dashboard-toolbar"
             disableGutters
             sx={{
               minHeight: `${HEADER_TOOLBAR_HEIGHT}px !important`,

@@ -145,6 +145,47 @@ describe('the dashboard page', () => {
     expect(headerHeight()).toBe(70);
   });
 
+  it('draws each card face with its panel, picture and border', async () => {
+    await renderApp(shipped);
+    const [first, , , , , last] = screen.getAllByTestId('dashboard-card');
+    expect(getComputedStyle(first!).aspectRatio.replace(/ /g, '')).toBe('2/2');
+    expect(getComputedStyle(first!).padding).toBe('5px');
+    const panel = getComputedStyle(within(first!).getByTestId('card-panel'));
+    expect([panel.paddingLeft, panel.paddingTop, panel.paddingRight, panel.paddingBottom]).toEqual([
+      '15px',
+      '8px',
+      '15px',
+      '15px',
+    ]);
+    expect(panel.minHeight).toBe('67px');
+    expect(panel.backgroundColor).toBe('rgba(241, 247, 245, 0)');
+    const title = within(first!).getByText('Velmora Sounds');
+    expect(getComputedStyle(title).fontFamily).toMatch(/^"Lato"/);
+    expect(getComputedStyle(title).fontSize).toBe('40px');
+    // The card with an empty subtitle still ends with the panel's bottom space under its title.
+    expect(within(last!).getByTestId('card-panel').textContent).toBe('Privacy Policy');
+    const face = within(first!).getByRole('button').parentElement!;
+    expect(getComputedStyle(face).borderRadius).toBe('30px');
+    expect(getComputedStyle(face).backgroundColor).toBe('rgb(181, 218, 234)');
+    expect(first!.querySelector('img')!.getAttribute('src')).toMatch(
+      /downloaded_assets\/audioplayer_.*\.jpg$/,
+    );
+  });
+
+  it('fades the toolbar and raises the header as the content scrolls under it', async () => {
+    await renderApp(shipped);
+    const body = screen.getByTestId('dashboard-body');
+    const toolbar = () => getComputedStyle(screen.getByTestId('dashboard-toolbar'));
+    expect(toolbar().opacity).toBe('1');
+    expect(getComputedStyle(header()).boxShadow).toBe('none');
+    await act(async () => {
+      body.scrollTop = 42;
+      fireEvent.scroll(body);
+    });
+    expect(Number(toolbar().opacity)).toBeCloseTo(0.5, 5);
+    expect(getComputedStyle(header()).boxShadow).not.toBe('none');
+  });
+
   it('shows an empty grid under a normal header when there are no items', async () => {
     await renderApp(withDashboard({ items: [] }));
     expect(screen.queryAllByTestId('dashboard-card')).toEqual([]);
