@@ -92,3 +92,19 @@ test('a page error never shows anything to the user', async ({ page }) => {
   await expect(page.locator('[data-state="top"]')).toBeVisible();
   await expect(page.getByRole('alert')).toHaveCount(0);
 });
+
+test('browser back on the first route closes an open search before it leaves the app', async ({ page }) => {
+  await interceptOutside(page);
+  await page.goto('./');
+  const dashboard = page.locator('[data-state="top"]');
+  await dashboard.getByRole('button', { name: 'Search' }).click();
+  const field = dashboard.getByPlaceholder('Search');
+  await expect(field).toBeVisible();
+  await field.fill('audio');
+  await page.goBack();
+  await expect(field).toBeHidden();
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+  await expect(dashboard.getByText('Listen Now')).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});

@@ -25,9 +25,14 @@ function goBack(win: Window): void {
   }
 }
 
+/** Depth of the entry kept below the first route, so back there can still be intercepted. */
+const SENTINEL = -1;
+
 /**
  * Binds the stack to the browser's history: pushes add history entries (the hash shows the top
- * route), the back button pops, and on the first route back leaves the app.
+ * route) and the back button pops. Below the first route lies a sentinel entry: back on the first
+ * route lands there, which lets a page take the back action (closing its search) before the app is
+ * left.
  */
 export function bindBrowserHistory(model: StackNavigatorModel, win: Window = window): () => void {
   let appRequestedBack = false;
@@ -39,9 +44,13 @@ export function bindBrowserHistory(model: StackNavigatorModel, win: Window = win
       appRequestedBack = true;
       goBack(win);
     },
-    leave: () => goBack(win),
+    // From the first route: past its own entry and the sentinel.
+    leave: () => win.history.go(-2),
   };
   model.bindHistory(binding);
+  win.history.replaceState({ [KEY]: SENTINEL }, '', url(model.top.route));
+  win.history.pushState({ [KEY]: 0 }, '', url(model.top.route));
+
   const onPopState = (event: PopStateEvent) => {
     const target = depthOf(event.state) ?? 0;
     const current = model.entries.length - 1;
@@ -53,7 +62,12 @@ export function bindBrowserHistory(model: StackNavigatorModel, win: Window = win
       win.history.pushState({ [KEY]: current }, '', url(model.top.route));
       return;
     }
-    for (let i = current; i > target; i--) model.popNow();
+    if (target === SENTINEL && current === 0) {
+      win.history.back(); // back on the first route leaves the app
+      return;
+    }
+    for (let i = current; i > Math.max(target, 0); i--) model.popNow();
+    if (target === SENTINEL) win.history.pushState({ [KEY]: 0 }, '', url(model.top.route));
   };
   win.addEventListener('popstate', onPopState);
   return () => win.removeEventListener('popstate', onPopState);
