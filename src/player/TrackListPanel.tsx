@@ -78,6 +78,9 @@ export function TrackListPanel({ player, items, index, open, hidden, colors }: T
             <li key={item.id} style={{ position: 'relative' }}>
               <ListItemButton
                 selected={selected}
+                // A ripple redraws on the lift, just before the tap is handled; a plain pressed
+                // shade costs nothing there.
+                disableRipple
                 aria-current={selected ? 'true' : undefined}
                 onPointerDown={() => player.preload?.([i])}
                 onClick={() => {
@@ -86,6 +89,8 @@ export function TrackListPanel({ player, items, index, open, hidden, colors }: T
                 sx={{
                   height: ROW_HEIGHT,
                   px: '16px',
+                  '&:active': { backgroundColor: 'rgba(255, 255, 255, 0.16)' },
+                  '&.Mui-focusVisible': { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
                   '&.Mui-selected, &.Mui-selected:hover, &.Mui-selected.Mui-focusVisible': {
                     backgroundColor: colors.selected,
                     color: colors.onSelected,

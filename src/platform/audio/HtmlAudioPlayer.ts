@@ -225,25 +225,22 @@ export class HtmlAudioPlayer implements AudioPlayer {
     const count = this.items.length;
     if (count === 0 || this.index < 0) throw new NoPlaylistError();
     const gen = ++this.generation;
-    this.switchTo(target(this.index, count));
-    return this.playCurrent(gen);
+    const previous = this.switchTo(target(this.index, count));
+    return this.playCurrent(gen, previous);
   }
 
-  /** Makes item i current, ready to play from its start. */
-  private switchTo(i: number): void {
-    const previous = this.currentElement;
-    if (i !== this.index && previous) {
-      previous.pause();
-      // Rewound now, so that it is ready to start at once when it is asked for again.
-      if (previous.currentTime !== 0) previous.currentTime = 0;
-    }
+  /** Makes item i current, ready to play from its start; gives the element it replaces. */
+  private switchTo(i: number): MediaElementLike | undefined {
+    const previous = i !== this.index ? this.currentElement : undefined;
     this.index = i;
     const element = this.slot(i).element;
     if (element.currentTime !== 0) element.currentTime = 0;
     if (element.error) element.load();
+    return previous;
   }
 
-  private async playCurrent(gen: number): Promise<void> {
+  /** `previous` is silenced only after the new item was asked to play: the tap's sound comes first. */
+  private async playCurrent(gen: number, previous?: MediaElementLike): Promise<void> {
     const element = this.currentElement;
     if (!element) return;
     element.preservesPitch = true;
@@ -257,6 +254,11 @@ export class HtmlAudioPlayer implements AudioPlayer {
     // play() goes first: everything below (reports, rebuilds, preloading) runs while the
     // pipeline starts.
     const started = element.play();
+    if (previous && previous !== element) {
+      previous.pause();
+      // Rewound now, so that it is ready to start at once when it is asked for again.
+      if (previous.currentTime !== 0) previous.currentTime = 0;
+    }
     this.isPlaying.add(true);
     this.state.add('playing');
     const nowPlaying = this.current.value;

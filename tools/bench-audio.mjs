@@ -1,0 +1,227 @@
+// Tap-to-sound benchmark: from the tap on a track row to the media element's `playing` event,
+// median over every track, against the same measure on a bare page that plays one preloaded
+// <audio> of the same file. Run with `npm run bench:audio` (builds first); not a timed test.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { findChromium } from '../e2e/chromium.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const PLAYER_ASSETS = 'downloaded_assets/audioplayer_1618763967_d37cc5a6ea';
+
+// A person looks at the list for a moment before tapping; rows on screen get this long to be ready.
+const LOOK_MS = 400;
+// Time a track plays before the next tap.
+const LISTEN_MS = 250;
+// A finger rests this long between touching and lifting; the tap (the click) comes with the lift.
+// BENCH_HOLD_MS=0 presses and lifts at once, which also counts the press's own handling.
+const HOLD_MS = Number(process.env.BENCH_HOLD_MS ?? 80);
+const GOAL_RATIO = 1.5;
+const GOAL_MS = 20;
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** A production build of its own, so that nobody else's build changes the files under test. */
+function build(outDir) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(`${root}node_modules/.bin/vite`, ['build', '--outDir', outDir, '--emptyOutDir'], {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`vite build failed (${code})`))));
+  });
+}
+
+async function startPreview(port, outDir) {
+  const child = spawn(
+    `${root}node_modules/.bin/vite`,
+    [
+      'preview',
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(port),
+      '--strictPort',
+      '--bypass-lock',
+      '--outDir',
+      outDir,
+    ],
+    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  const url = `http://127.0.0.1:${port}/`;
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(url)).ok) return { child, url };
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  child.kill();
+  throw new Error('vite preview did not start');
+}
+
+/** A fixed shuffle, so that the rows tapped are not each other's preloaded neighbours. */
+function shuffled(n, seed = 7) {
+  const order = Array.from({ length: n }, (_, i) => i);
+  let s = seed;
+  for (let i = n - 1; i > 0; i--) {
+    s = (s * 1103515245 + 12345) & 0x7fffffff;
+    const j = s % (i + 1);
+    [order[i], order[j]] = [order[j], order[i]];
+  }
+  return order;
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+/** In the page: remembers the last tap and resolves with the time from it to the next `playing`. */
+async function armProbe(page) {
+  await page.evaluate(() => {
+    const w = window;
+    w.__bench = { tap: 0, playing: 0 };
+    if (w.__benchArmed) return;
+    w.__benchArmed = true;
+    document.addEventListener('click', (e) => (w.__bench.tap = e.timeStamp), true);
+    // Media events do not bubble, but they pass the document in the capture phase.
+    document.addEventListener('playing', (e) => (w.__bench.playing ||= e.timeStamp), true);
+  });
+}
+
+/** A tap like a finger's: down, a short rest, up. Playwright's click() presses and lifts at once. */
+async function tapOn(page, locator) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(HOLD_MS);
+  await page.mouse.up();
+}
+
+async function measuredTap(page, tap) {
+  await page.evaluate(() => {
+    window.__bench.tap = 0;
+    window.__bench.playing = 0;
+  });
+  await tap();
+  await page.waitForFunction(() => window.__bench.playing > 0 && window.__bench.tap > 0, null, {
+    timeout: 10_000,
+  });
+  return page.evaluate(() => window.__bench.playing - window.__bench.tap);
+}
+
+async function benchApp(browser, url, count) {
+  const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+  await page.route(
+    (u) => u.hostname !== '127.0.0.1',
+    (r) => r.fulfill({ status: 200, body: '{}' }),
+  );
+  await page.goto(url);
+  await page.getByText('Listen Now').first().click();
+  await page.getByTestId('now-playing-title').filter({ hasText: /\S/ }).waitFor();
+  await page.getByRole('button', { name: 'Show track list' }).click();
+  const rows = page.getByRole('list', { name: 'Tracks' }).getByRole('button');
+  await rows.first().waitFor();
+  await armProbe(page);
+  const times = [];
+  for (const i of shuffled(count)) {
+    const row = rows.nth(i);
+    await row.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(LOOK_MS);
+    times.push({ i, ms: await measuredTap(page, () => tapOn(page, row)) });
+    await page.waitForTimeout(LISTEN_MS);
+  }
+  await page.close();
+  return times;
+}
+
+async function benchBare(browser, url, files) {
+  const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+  const bare = `${url}__bare__`;
+  await page.route(bare, (r) =>
+    r.fulfill({
+      contentType: 'text/html',
+      body: '<!doctype html><button id="tap" style="width:200px;height:80px">Play</button><audio id="a" preload="auto"></audio><script>const a=document.getElementById("a");document.getElementById("tap").onclick=()=>{a.play()};</script>',
+    }),
+  );
+  await page.goto(bare);
+  await armProbe(page);
+  const times = [];
+  for (const [i, file] of files.entries()) {
+    await page.evaluate(async (src) => {
+      const a = document.getElementById('a');
+      a.pause();
+      a.src = src;
+      a.load();
+      await new Promise((resolve, reject) => {
+        a.oncanplaythrough = resolve;
+        a.onerror = () => reject(new Error(`cannot load ${src}`));
+      });
+    }, file);
+    await page.waitForTimeout(LOOK_MS);
+    times.push({ i, ms: await measuredTap(page, () => tapOn(page, page.locator('#tap'))) });
+    await page.waitForTimeout(LISTEN_MS);
+  }
+  await page.close();
+  return times;
+}
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found (set CHROMIUM_PATH)');
+  const outDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
+  await build(outDir);
+  // The catalogue's files in playlist order (their numbers count up with the track index).
+  const files = readdirSync(join(outDir, PLAYER_ASSETS))
+    .filter((f) => f.endsWith('.mp3'))
+    .sort()
+    .map((f) => `${PLAYER_ASSETS}/${f}`);
+  const port = await freePort();
+  const { child, url } = await startPreview(port, outDir);
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-background-networking', '--disable-component-update'],
+  });
+  try {
+    const bare = await benchBare(browser, url, files);
+    const app = await benchApp(browser, url, files.length);
+    const appMedian = median(app.map((t) => t.ms));
+    const bareMedian = median(bare.map((t) => t.ms));
+    const ratio = appMedian / bareMedian;
+    const fmt = (x) => x.toFixed(1);
+    console.log(`tracks: ${files.length}`);
+    console.log(`player page, tap on a row -> playing: median ${fmt(appMedian)} ms`);
+    console.log(`  per track (ms): ${app.map((t) => `${t.i}:${fmt(t.ms)}`).join(' ')}`);
+    console.log(`bare page, tap -> playing of a preloaded <audio>: median ${fmt(bareMedian)} ms`);
+    console.log(`  per track (ms): ${bare.map((t) => `${t.i}:${fmt(t.ms)}`).join(' ')}`);
+    console.log(`ratio: ${ratio.toFixed(2)}`);
+    const met = ratio <= GOAL_RATIO && appMedian < GOAL_MS;
+    console.log(
+      `goal (at most ${GOAL_RATIO}x the bare page and under ${GOAL_MS} ms): ${met ? 'met' : 'not met'}`,
+    );
+  } finally {
+    await browser.close();
+    child.kill();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+await main();
