@@ -1,6 +1,6 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
-import { Box, IconButton, Toolbar, Tooltip } from '@mui/material';
+import { Box, IconButton, Toolbar } from '@mui/material';
 import { useSyncExternalStore } from 'react';
 import type { ThemeSpec } from '../app/config/styles';
 import { appBarColorOf, cssColor, isOpaque } from '../app/config/theme';
@@ -11,6 +11,7 @@ import { useFrameDrawer } from '../shell/FrameChrome';
 import { cssTextStyle } from '../shell/muiTheme';
 import { leadingKind } from '../shell/PageAppBar';
 import { usePageContext } from '../shell/PageContext';
+import { Tip } from '../shell/Tip';
 import type { AnimationController } from './animation/AnimationController';
 import { decelerate } from './animation/curves';
 import { useAnimationValue } from './animation/useAnimation';
@@ -111,7 +112,7 @@ export function DashboardHeader({
             }}
           >
             {leading === 'menu' ? (
-              <Tooltip title="Open navigation menu">
+              <Tip title="Open navigation menu">
                 <IconButton
                   aria-label="Open navigation menu"
                   onClick={drawer.open}
@@ -119,9 +120,9 @@ export function DashboardHeader({
                 >
                   <MenuIcon />
                 </IconButton>
-              </Tooltip>
+              </Tip>
             ) : leading === 'back' ? (
-              <Tooltip title="Back">
+              <Tip title="Back">
                 <IconButton
                   aria-label="Back"
                   onClick={() => ctx.navigator.pop()}
@@ -129,7 +130,7 @@ export function DashboardHeader({
                 >
                   <ArrowBack />
                 </IconButton>
-              </Tooltip>
+              </Tip>
             ) : null}
             <Box
               component="h1"

@@ -1,7 +1,8 @@
-import { IconButton, Tooltip } from '@mui/material';
+import { IconButton } from '@mui/material';
 import type { IconRef, MenuItemSpec, PageAction } from '../app/config/types';
 import { ConfigIcon } from './ConfigIcon';
 import type { PageContext } from './PageContext';
+import { Tip } from './Tip';
 
 export const ABOUT_ICON: IconRef = {
   codePoint: 0xe7da,
@@ -15,7 +16,7 @@ export class AboutAction implements PageAction {
 
   buildButton(ctx: PageContext) {
     return (
-      <Tooltip title="About">
+      <Tip title="About">
         <IconButton
           aria-label="About"
           onClick={() => ctx.runtime.pageNavigator.openAbout(ctx)}
@@ -23,7 +24,7 @@ export class AboutAction implements PageAction {
         >
           <ConfigIcon icon={ABOUT_ICON} size={24} />
         </IconButton>
-      </Tooltip>
+      </Tip>
     );
   }
 

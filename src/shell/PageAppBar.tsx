@@ -1,6 +1,6 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
-import { AppBar, Box, IconButton, Toolbar, Tooltip } from '@mui/material';
+import { AppBar, Box, IconButton, Toolbar } from '@mui/material';
 import { useMemo } from 'react';
 import type { ThemeSpec } from '../app/config/styles';
 import { appBarColorOf, cssColor, isOpaque } from '../app/config/theme';
@@ -13,6 +13,7 @@ import { AppActions } from './AppActions';
 import { useFrameDrawer } from './FrameChrome';
 import { cssTextStyle } from './muiTheme';
 import { usePageContext } from './PageContext';
+import { Tip } from './Tip';
 
 export interface PageAppBarProps {
   title: string;
@@ -65,7 +66,7 @@ export function PageAppBar({ title, showLeading, actions, theme, onSearchChanged
           sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important`, height: TOOLBAR_HEIGHT, px: '4px' }}
         >
           {leading === 'menu' ? (
-            <Tooltip title="Open navigation menu">
+            <Tip title="Open navigation menu">
               <IconButton
                 aria-label="Open navigation menu"
                 onClick={drawer.open}
@@ -73,9 +74,9 @@ export function PageAppBar({ title, showLeading, actions, theme, onSearchChanged
               >
                 <MenuIcon />
               </IconButton>
-            </Tooltip>
+            </Tip>
           ) : leading === 'back' ? (
-            <Tooltip title="Back">
+            <Tip title="Back">
               <IconButton
                 aria-label="Back"
                 onClick={() => ctx.navigator.pop()}
@@ -83,7 +84,7 @@ export function PageAppBar({ title, showLeading, actions, theme, onSearchChanged
               >
                 <ArrowBack />
               </IconButton>
-            </Tooltip>
+            </Tip>
           ) : null}
           <Box
             component="h1"

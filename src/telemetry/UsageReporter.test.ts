@@ -277,6 +277,7 @@ describe('UsageReporter events', () => {
     const { http, time, reporter } = setUp();
     time.set(1718000000123);
     void reporter.reportInterstitialShown();
+    await vi.dynamicImportSettled();
     const event = http.last;
     expect(event.client).toBe(0);
     const url = new URL(event.url);
@@ -302,6 +303,7 @@ describe('UsageReporter events', () => {
   it('logs a failed event and does not retry', async () => {
     const { http, time, reporter } = setUp();
     const sending = reporter.reportInterstitialShown();
+    await vi.dynamicImportSettled();
     const before = http.requests.length;
     http.last.fail(new Error('connection refused'));
     await expect(sending).resolves.toBeUndefined();

@@ -6,7 +6,6 @@ import type { HttpClient, HttpClientFactory, HttpResponse } from '../platform/ht
 import type { Lifecycle, LifecycleState } from '../platform/lifecycle/types';
 import { BufferedStream } from './BufferedStream';
 import { decodeBody } from './decodeBody';
-import { signEvent } from './signature';
 
 /** 30 minutes between the end of one ping and the next. */
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
@@ -149,6 +148,8 @@ export class UsageReporter {
     try {
       const t = String(Math.floor(this.deps.clock.now()));
       const message = `${this.config.appUuid}:${t}:${AD_NETWORK_ADMOB}:${INTERSTITIAL_EVENT}`;
+      // The signing code loads with the first event, keeping it off the start-up path.
+      const { signEvent } = await import('./signature');
       const url = analyticsUrl(this.config.serverUrl, this.eventPath, [
         ['_v', PROTOCOL_VERSION],
         ['a', this.config.appUuid],

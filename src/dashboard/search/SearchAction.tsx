@@ -1,6 +1,7 @@
-import { IconButton, Tooltip } from '@mui/material';
+import { IconButton } from '@mui/material';
 import type { AppConfig, IconRef, MenuItemSpec, PageAction } from '../../app/config/types';
 import { ConfigIcon } from '../../shell/ConfigIcon';
+import { Tip } from '../../shell/Tip';
 import type { SearchModeController } from './SearchModeController';
 
 export const SEARCH_ICON: IconRef = {
@@ -17,7 +18,7 @@ export class SearchAction implements PageAction {
 
   buildButton() {
     return (
-      <Tooltip title="Search">
+      <Tip title="Search">
         <IconButton
           aria-label="Search"
           onClick={() => this.mode.add('OpenSearch')}
@@ -25,7 +26,7 @@ export class SearchAction implements PageAction {
         >
           <ConfigIcon icon={SEARCH_ICON} size={24} />
         </IconButton>
-      </Tooltip>
+      </Tip>
     );
   }
 

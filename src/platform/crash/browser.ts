@@ -1,32 +1,75 @@
-import * as Sentry from '@sentry/browser';
 import type { Breadcrumb, CrashReporting, CrashReportingOptions } from './types';
 
-/** Sentry browser client; uncaught errors are routed through our own handler. */
+type SentryModule = typeof import('@sentry/browser');
+type Call = (sdk: SentryModule) => void;
+
+/** Calls kept while the SDK loads; beyond this the oldest are dropped. */
+const MAX_QUEUED = 100;
+
+/**
+ * Sentry browser client. The SDK loads in its own chunk so start-up does not wait for it: until it
+ * is there, scope settings and events are kept in order and handed over once it is initialised
+ * (scope first, so early reports carry the user id and tags). Uncaught errors are routed through
+ * our own handler, so Sentry's global handlers stay off and every error is reported once.
+ */
 export class BrowserCrashReporting implements CrashReporting {
+  private sdk?: SentryModule;
+  private scopeCalls: Call[] = [];
+  private eventCalls: Call[] = [];
+
+  constructor(private readonly load: () => Promise<SentryModule> = () => import('@sentry/browser')) {}
+
   async init(options: CrashReportingOptions): Promise<void> {
-    Sentry.init({
-      dsn: options.dsn,
-      release: options.release,
-      // Our guarded handler reports uncaught errors itself; keep Sentry's own global handlers off
-      // so every error is reported exactly once.
-      integrations: (defaults) => defaults.filter((i) => i.name !== 'GlobalHandlers'),
-    });
+    this.load().then(
+      (sdk) => {
+        sdk.init({
+          dsn: options.dsn,
+          release: options.release,
+          integrations: (defaults) => defaults.filter((i) => i.name !== 'GlobalHandlers'),
+        });
+        this.sdk = sdk;
+        const calls = [...this.scopeCalls, ...this.eventCalls];
+        this.scopeCalls = [];
+        this.eventCalls = [];
+        for (const call of calls) call(sdk);
+      },
+      (error: unknown) => {
+        // Without the SDK there is nowhere to report to; the app goes on.
+        this.scopeCalls = [];
+        this.eventCalls = [];
+        console.warn('Crash reporting unavailable:', error);
+      },
+    );
+  }
+
+  private scope(call: Call): void {
+    if (this.sdk) call(this.sdk);
+    else this.scopeCalls.push(call);
+  }
+
+  private event(call: Call): void {
+    if (this.sdk) call(this.sdk);
+    else {
+      this.eventCalls.push(call);
+      if (this.eventCalls.length > MAX_QUEUED) this.eventCalls.shift();
+    }
   }
 
   setUser(id: string): void {
-    Sentry.setUser({ id });
+    this.scope((sdk) => sdk.setUser({ id }));
   }
 
   setTag(key: string, value: string): void {
-    Sentry.setTag(key, value);
+    this.scope((sdk) => sdk.setTag(key, value));
   }
 
   captureException(error: unknown): void {
-    Sentry.captureException(error);
+    this.event((sdk) => sdk.captureException(error));
   }
 
   addBreadcrumb(crumb: Breadcrumb): void {
-    Sentry.addBreadcrumb({ ...crumb });
+    const timestamp = Date.now() / 1000;
+    this.event((sdk) => sdk.addBreadcrumb({ timestamp, ...crumb }));
   }
 
   installGlobalHandlers(onError: (error: unknown) => void): void {

@@ -1,0 +1,51 @@
+import { describe, expect, it, vi } from 'vitest';
+import { BrowserCrashReporting } from './browser';
+
+function fakeSdk() {
+  const log: string[] = [];
+  const sdk = {
+    init: vi.fn(() => log.push('init')),
+    setUser: (u: { id: string }) => log.push(`user ${u.id}`),
+    setTag: (k: string, v: string) => log.push(`tag ${k}=${v}`),
+    captureException: (e: unknown) => log.push(`exception ${String(e)}`),
+    addBreadcrumb: (c: { category: string }) => log.push(`crumb ${c.category}`),
+  };
+  return { sdk, log };
+}
+
+describe('crash reporting client', () => {
+  it('hands over what happened while the SDK loaded: scope first, then events in order', async () => {
+    const { sdk, log } = fakeSdk();
+    let arrive: (m: unknown) => void = () => {};
+    const client = new BrowserCrashReporting(() => new Promise((r) => (arrive = r)) as never);
+    await client.init({ dsn: 'https://k@host.example/1', release: 'r' });
+    client.addBreadcrumb({ category: 'navigation' });
+    client.captureException(new Error('early'));
+    client.setUser('4821');
+    client.setTag('appVersion', '1.4');
+    expect(log).toEqual([]);
+    arrive(sdk);
+    await Promise.resolve();
+    expect(log).toEqual([
+      'init',
+      'user 4821',
+      'tag appVersion=1.4',
+      'crumb navigation',
+      'exception Error: early',
+    ]);
+    expect(sdk.init).toHaveBeenCalledWith(
+      expect.objectContaining({ dsn: 'https://k@host.example/1', release: 'r' }),
+    );
+    client.captureException('late');
+    expect(log.at(-1)).toBe('exception late');
+  });
+
+  it('keeps going when the SDK cannot be loaded', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const client = new BrowserCrashReporting(() => Promise.reject(new Error('offline')));
+    await client.init({ dsn: 'd', release: 'r' });
+    await Promise.resolve();
+    expect(() => client.captureException(new Error('x'))).not.toThrow();
+    warn.mockRestore();
+  });
+});
