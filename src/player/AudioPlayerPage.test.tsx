@@ -1,0 +1,299 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AudioPlayerPageEntry } from '../app/config/entries';
+import type { AppConfig, AudioPlayerConfig } from '../app/config/types';
+import { buildAppConfig } from '../app/shipped/buildAppConfig';
+import { PLAYER_ROUTE, TRACK_TITLES, trackAssetPath } from '../app/shipped/tracks';
+import { BrowserAudioService } from '../platform/audio/browser';
+import { type FakeMediaElement, fakeMediaFactory } from '../platform/audio/FakeMediaElement';
+import type { HtmlAudioPlayer } from '../platform/audio/HtmlAudioPlayer';
+import { renderApp } from '../testing/renderApp';
+import { AUDIO, apicBody, bytes, frame23, tag } from './artwork/id3Fixtures';
+import { TrackRepository } from './catalogue/TrackRepository';
+import { ROW_HEIGHT } from './TrackListPanel';
+
+const shipped = buildAppConfig();
+const url = (i: number) => `/${trackAssetPath(i)}`;
+const durations = Object.fromEntries(TRACK_TITLES.map((_, i) => [url(i), i === 0 ? 65 : 10]));
+const coverOf = (i: number) => [0xff, 0xd8, 0xff, 0xe0, i];
+const mp3Of = (i: number) => bytes(tag(3, 0, frame23({ id: 'APIC', body: apicBody(coverOf(i)) })), AUDIO);
+
+/** Answers asset requests with a small tagged MP3 per track; `hold` keeps chosen answers back. */
+function stubAssets(hold: Set<number> = new Set()) {
+  const held = new Map<number, () => void>();
+  const fetcher = vi.fn(async (input: string | URL | Request) => {
+    const i = TRACK_TITLES.findIndex((_, k) => String(input).endsWith(trackAssetPath(k)));
+    const response = () => new Response(mp3Of(i).slice().buffer as ArrayBuffer);
+    if (!hold.has(i)) return response();
+    return new Promise<Response>((resolve) => held.set(i, () => resolve(response())));
+  });
+  vi.stubGlobal('fetch', fetcher);
+  return { fetcher, release: (i: number) => held.get(i)?.() };
+}
+
+async function showPlayer(
+  options: { config?: AppConfig; failing?: Set<string>; service?: BrowserAudioService } = {},
+) {
+  const media = fakeMediaFactory({ durations, failing: options.failing });
+  const errors: unknown[] = [];
+  const service =
+    options.service ??
+    new BrowserAudioService({
+      createElement: media.create,
+      resolveUrl: (item) => `/${item.path}`,
+      mediaSession: null,
+      onError: (e) => errors.push(e),
+      objectUrls: { create: () => 'blob:x', revoke: () => {} },
+    });
+  const app = await renderApp(options.config ?? shipped, { platform: { audio: service } });
+  await act(async () => app.navigator().push(PLAYER_ROUTE));
+  // The page is a lazily loaded chunk: the first test waits for it.
+  await screen.findByTestId('player-body', {}, { timeout: 5000 });
+  await app.settle();
+  const player = () => service.playerFor(PLAYER_ROUTE) as HtmlAudioPlayer;
+  const element = (i: number) => media.byUrl(url(i)) as FakeMediaElement;
+  return { app, service, media, player, element, errors };
+}
+
+/** The page on top of the stack (a popped page lingers for its exit transition). */
+const top = () => within(document.querySelector<HTMLElement>('[data-state="top"]')!);
+const button = (name: string) => top().getByRole('button', { name });
+const title = () => top().getByTestId('now-playing-title').textContent;
+const trackList = () => top().queryByTestId('track-list-panel')?.querySelector('ul') ?? null;
+const rows = () => within(trackList()!).getAllByRole('button', { hidden: true });
+
+beforeEach(() => {
+  // Views redraw at once instead of at the next frame, inside act.
+  vi.stubGlobal('requestAnimationFrame', undefined);
+  stubAssets();
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+describe('AudioPlayerPage', () => {
+  it('opens the catalogue paused on track 1 with its title, artwork and 00:00', async () => {
+    const { player, media } = await showPlayer();
+    expect(title()).toBe(TRACK_TITLES[0]);
+    expect(screen.getByTestId('now-playing-artist').textContent).toBe('Tavrin Apps');
+    expect(screen.getByTestId('elapsed').textContent).toBe('00:00');
+    expect(screen.getByTestId('remaining').textContent).toBe('-01:05');
+    expect(screen.getByTestId('artwork')).toBeTruthy();
+    expect(player().state.value).toBe('paused');
+    expect(media.playing()).toEqual([]);
+    expect(button('Play')).toBeTruthy();
+    for (const name of ['Previous', 'Next', 'Change playback speed', 'Show track list', 'Sleep timer']) {
+      expect(button(name)).toBeTruthy();
+    }
+  });
+
+  it('puts the set-as action before the configured actions', async () => {
+    await showPlayer();
+    const bar = screen.getByRole('banner');
+    const names = within(bar)
+      .getAllByRole('button')
+      .map((b) => b.getAttribute('aria-label'));
+    expect(names.slice(-2)).toEqual(['Set as', 'About']);
+  });
+
+  it('shows 00:05 and -01:00 for a 65 s track at 5 s, and seeks within the track', async () => {
+    const { element, player } = await showPlayer();
+    await act(async () => element(0).advance(5));
+    expect(screen.getByTestId('elapsed').textContent).toBe('00:05');
+    expect(screen.getByTestId('remaining').textContent).toBe('-01:00');
+    const slider = screen.getByRole('slider', { name: 'Position' });
+    expect(slider.getAttribute('aria-valuemax')).toBe('65000');
+    await act(async () => fireEvent.change(slider, { target: { value: 30_500.7 } }));
+    expect(player().position.value).toBe(30_500);
+    expect(element(0).currentTime).toBeCloseTo(30.5);
+  });
+
+  it('plays and pauses, with the button named after what it does', async () => {
+    const { element } = await showPlayer();
+    await act(async () => fireEvent.click(button('Play')));
+    expect(element(0).paused).toBe(false);
+    await act(async () => fireEvent.click(button('Pause')));
+    expect(element(0).paused).toBe(true);
+    expect(button('Play')).toBeTruthy();
+  });
+
+  it('next on the last track plays the first', async () => {
+    const { element } = await showPlayer();
+    await act(async () => fireEvent.click(button('Previous')));
+    expect(title()).toBe(TRACK_TITLES.at(-1));
+    await act(async () => fireEvent.click(button('Next')));
+    expect(title()).toBe(TRACK_TITLES[0]);
+    expect(element(0).paused).toBe(false);
+  });
+
+  it('the speed button shows 1.0x, and 2.0x after choosing "2x"', async () => {
+    const { player } = await showPlayer();
+    expect(button('Change playback speed').textContent).toBe('1.0x');
+    await act(async () => fireEvent.click(button('Change playback speed')));
+    const entries = screen.getAllByRole('menuitem').map((e) => e.textContent);
+    expect(entries).toEqual(['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x']);
+    await act(async () => fireEvent.click(screen.getByRole('menuitem', { name: '2x' })));
+    expect(button('Change playback speed').textContent).toBe('2.0x');
+    expect(player().playSpeed.value).toBe(2);
+  });
+
+  it('lists every track; tapping a row plays it and selects it', async () => {
+    const { element } = await showPlayer();
+    await act(async () => fireEvent.click(button('Show track list')));
+    expect(rows()).toHaveLength(TRACK_TITLES.length);
+    expect(rows()[0]!.textContent).toBe(`${TRACK_TITLES[0]} - Tavrin Apps`);
+    await act(async () => fireEvent.click(rows()[5]!));
+    expect(title()).toBe(TRACK_TITLES[5]);
+    expect(element(5).paused).toBe(false);
+    expect(rows()[5]!.getAttribute('aria-current')).toBe('true');
+  });
+
+  it('shows a snack bar when a row cannot be played', async () => {
+    await showPlayer({ failing: new Set([url(3)]) });
+    await act(async () => fireEvent.click(button('Show track list')));
+    await act(async () => fireEvent.click(rows()[3]!));
+    expect(await screen.findByText('An error has occurred while trying to play audio')).toBeTruthy();
+  });
+
+  it('shows a snack bar when next cannot load its track', async () => {
+    await showPlayer({ failing: new Set([url(1)]) });
+    await act(async () => fireEvent.click(button('Next')));
+    expect(await screen.findByText('An error has occurred while loading audio')).toBeTruthy();
+  });
+
+  it('jumps the hidden list to the current row, and leaves an open list where it is', async () => {
+    const { player } = await showPlayer();
+    const list = trackList()!;
+    await act(async () => player().playAt(6));
+    expect(list.scrollTop).toBe(6 * ROW_HEIGHT);
+    await act(async () => fireEvent.click(button('Show track list')));
+    list.scrollTop = 40;
+    await act(async () => player().playAt(12));
+    expect(list.scrollTop).toBe(40);
+  });
+
+  it('toggles the list: fully shown after 200 ms; a press while it closes opens it again', async () => {
+    await showPlayer();
+    vi.useFakeTimers();
+    const toggle = button('Show track list');
+    const panel = screen.getByTestId('track-list-panel');
+    const look = () => [
+      toggle.getAttribute('aria-expanded'),
+      toggle.hasAttribute('data-shown'),
+      panel.getAttribute('aria-hidden'),
+    ];
+    expect(look()).toEqual(['false', false, 'true']);
+    await act(async () => fireEvent.click(toggle));
+    expect(look()).toEqual(['true', false, null]);
+    await act(async () => vi.advanceTimersByTime(200));
+    expect(look()).toEqual(['true', true, null]);
+    await act(async () => fireEvent.click(toggle));
+    await act(async () => vi.advanceTimersByTime(100));
+    expect(look()).toEqual(['true', false, null]);
+    await act(async () => fireEvent.click(toggle));
+    await act(async () => vi.advanceTimersByTime(200));
+    expect(look()).toEqual(['true', true, null]);
+    await act(async () => fireEvent.click(toggle));
+    await act(async () => vi.advanceTimersByTime(200));
+    expect(look()).toEqual(['false', false, 'true']);
+  });
+
+  it('keeps a late picture of the previous track off the screen', async () => {
+    const assets = stubAssets(new Set([1]));
+    const { player } = await showPlayer();
+    const first = screen.getByTestId('artwork').getAttribute('src');
+    await act(async () => player().playAt(1));
+    await act(async () => player().playAt(2));
+    const third = screen.getByTestId('artwork').getAttribute('src');
+    expect(third).not.toBe(first);
+    await act(async () => assets.release(1));
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    expect(screen.getByTestId('artwork').getAttribute('src')).toBe(third);
+  });
+
+  it('shows the placeholder alone for a track without a picture', async () => {
+    vi.stubGlobal('fetch', async () => new Response(new Uint8Array(AUDIO)));
+    await showPlayer();
+    expect(screen.queryByTestId('artwork')).toBeNull();
+  });
+
+  it('leaving and coming back keeps playing and does not reopen the playlist', async () => {
+    const { app, player, element } = await showPlayer();
+    await act(async () => player().playAt(4));
+    const open = vi.spyOn(player(), 'open');
+    await act(async () => app.navigator().pop());
+    await app.settle();
+    expect(element(4).paused).toBe(false);
+    await act(async () => app.navigator().push(PLAYER_ROUTE));
+    await app.settle();
+    expect(open).not.toHaveBeenCalled();
+    expect(title()).toBe(TRACK_TITLES[4]);
+    expect(button('Pause')).toBeTruthy();
+  });
+
+  it('after a stop from outside shows no item, and reopens at track 1 when shown anew', async () => {
+    const { app, player } = await showPlayer();
+    await act(async () => player().playAt(3));
+    await act(async () => player().stop());
+    expect(title()).toBe('');
+    expect(top().queryByTestId('elapsed')).toBeNull();
+    expect(trackList()).toBeNull();
+    expect(button('Show track list')).toHaveProperty('disabled', true);
+    expect(player().current.value).toBeUndefined();
+    await act(async () => app.navigator().pop());
+    await act(async () => app.navigator().push(PLAYER_ROUTE));
+    await app.settle();
+    expect(title()).toBe(TRACK_TITLES[0]);
+    expect(player().state.value).toBe('paused');
+  });
+
+  it('showing the page disposes every other player', async () => {
+    const media = fakeMediaFactory({ durations });
+    const service = new BrowserAudioService({
+      createElement: media.create,
+      resolveUrl: (item) => `/${item.path}`,
+      mediaSession: null,
+    });
+    const other = service.playerFor('/audioplayer_1618763999_aaaaaaaaaa');
+    const dispose = vi.spyOn(other, 'dispose');
+    await showPlayer({ service });
+    expect(dispose).toHaveBeenCalled();
+    expect([...service.players().keys()]).toEqual([PLAYER_ROUTE]);
+  });
+});
+
+describe('AudioPlayerPage with a failing catalogue', () => {
+  function withTracks(tracks: AudioPlayerConfig['tracks']): AppConfig {
+    const entry = shipped.pages.find((p) => p.kind === 'audioPlayer') as AudioPlayerPageEntry;
+    const changed = new AudioPlayerPageEntry({ ...entry.config, tracks }, entry.cards);
+    return { ...shipped, pages: shipped.pages.map((p) => (p === entry ? changed : p)) };
+  }
+
+  it('an empty catalogue shows the error panel, the controls without a seek bar, and a disabled list toggle', async () => {
+    await showPlayer({ config: withTracks([]) });
+    const panel = screen.getByRole('alertdialog');
+    expect(within(panel).getByText('No audio tracks found')).toBeTruthy();
+    expect(
+      within(panel).getByText('No audio tracks have been added yet. Please, contact the developer.'),
+    ).toBeTruthy();
+    expect(button('Play')).toBeTruthy();
+    expect(button('Show track list')).toHaveProperty('disabled', true);
+    expect(screen.queryByTestId('elapsed')).toBeNull();
+  });
+
+  it('"Try again" after a failed build removes the panel and loads track 1', async () => {
+    const build = vi
+      .spyOn(TrackRepository.prototype, 'buildPlaylist')
+      .mockRejectedValueOnce(new Error('broken'));
+    await showPlayer();
+    const panel = screen.getByRole('alertdialog');
+    expect(within(panel).getByText('Error')).toBeTruthy();
+    expect(within(panel).getByText('There was an error while trying to open audio tracks.')).toBeTruthy();
+    await act(async () => fireEvent.click(within(panel).getByRole('button', { name: 'Try again' })));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(title()).toBe(TRACK_TITLES[0]);
+    expect(build).toHaveBeenCalledTimes(2);
+    build.mockRestore();
+  });
+});

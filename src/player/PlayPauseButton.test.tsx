@@ -1,0 +1,49 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ValueSubject } from '../lib/ValueStream';
+import type { AudioPlayer, NowPlaying } from '../platform/audio/types';
+import { PlayPauseButton } from './PlayPauseButton';
+
+function renderButton() {
+  const player = {
+    current: new ValueSubject<NowPlaying | undefined>(undefined, false),
+    isPlaying: new ValueSubject(false),
+    playOrPause: vi.fn(async () => {}),
+  };
+  render(<PlayPauseButton player={player as unknown as AudioPlayer} onError={() => {}} />);
+  const icon = () => document.querySelector('[data-progress]')!.getAttribute('data-progress');
+  const ring = () => document.querySelector('.MuiCircularProgress-root')!;
+  return { player, icon, ring };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('PlayPauseButton', () => {
+  it('spins until the first report of current, then shows a full ring', async () => {
+    const { player, ring } = renderButton();
+    expect(ring().className).toContain('MuiCircularProgress-indeterminate');
+    await act(async () => player.current.add(undefined));
+    // Views redraw at the next animation frame.
+    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    expect(ring().className).toContain('MuiCircularProgress-determinate');
+    expect(ring().getAttribute('aria-valuenow')).toBe('100');
+  });
+
+  it('morphs play to pause over 200 ms as isPlaying turns true, and calls playOrPause', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    const { player, icon } = renderButton();
+    expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
+    expect(icon()).toBe('0.00');
+    await act(async () => player.isPlaying.add(true));
+    await act(async () => vi.advanceTimersByTime(16));
+    await act(async () => vi.advanceTimersByTime(100));
+    expect(Number(icon())).toBeGreaterThan(0.2);
+    expect(Number(icon())).toBeLessThan(0.8);
+    await act(async () => vi.advanceTimersByTime(120));
+    expect(icon()).toBe('1.00');
+    fireEvent.click(screen.getByRole('button', { name: 'Pause' }));
+    expect(player.playOrPause).toHaveBeenCalledTimes(1);
+  });
+});
