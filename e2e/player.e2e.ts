@@ -44,6 +44,16 @@ test('play advances the audio element; next on the last track plays the first', 
   await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
   await expect.poll(async () => (await playingAudio(page))?.time ?? 0).toBeGreaterThan(0.3);
   await expect(page.getByTestId('elapsed')).not.toHaveText('00:00');
+  // The media notification shows the track, its artist and its picture.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const m = navigator.mediaSession.metadata;
+        return m && { title: m.title, artist: m.artist, art: m.artwork[0]?.src.slice(0, 5) };
+      }),
+    )
+    .toEqual({ title: TRACK_TITLES[0], artist: TRACK_ARTIST, art: 'blob:' });
+  expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
 
   await page.getByRole('button', { name: 'Previous', exact: true }).click();
   await expect(titleOf(page)).toHaveText(TRACK_TITLES.at(-1)!);
@@ -64,6 +74,7 @@ test('speed menu: "2x" shows 2.0x and plays faster', async ({ page }) => {
   await speed.click();
   const entries = page.getByRole('menuitem');
   await expect(entries).toHaveText(['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x']);
+  await page.waitForTimeout(400);
   await page.screenshot({ path: test.info().outputPath('player-speed-menu.png') });
   await page.getByRole('menuitem', { name: '2x', exact: true }).click();
   await expect(speed).toHaveText('2.0x');

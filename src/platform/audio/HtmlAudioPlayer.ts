@@ -197,8 +197,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
   setArtwork(path: string, picture: Uint8Array): void {
     const urls = this.deps.objectUrls;
     if (this.disposed || !urls || picture.length === 0) return;
-    const old = this.artworkUrls.get(path);
-    if (old) urls.revoke(old);
+    // The picture of a file does not change; the page hands it over again on every report.
+    if (this.artworkUrls.has(path)) return;
     const copy = new Uint8Array(picture);
     this.artworkUrls.set(path, urls.create(new Blob([copy.buffer], { type: sniffImageType(copy) })));
     for (const l of [...this.artworkListeners]) l();
