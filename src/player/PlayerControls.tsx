@@ -1,4 +1,4 @@
-import { Box, Button, IconButton, Menu, MenuItem, Tooltip } from '@mui/material';
+import { Box, Button, IconButton, Menu, MenuItem, Tooltip, useTheme } from '@mui/material';
 import { useState } from 'react';
 import type { IconRef } from '../app/config/types';
 import type { AudioPlayer } from '../platform/audio/types';
@@ -96,7 +96,6 @@ export interface PlayerControlsProps {
   listShown: boolean;
   onToggleList: () => void;
   menuColor: string;
-  rtl?: boolean;
 }
 
 export function PlayerControls({
@@ -106,9 +105,9 @@ export function PlayerControls({
   listShown,
   onToggleList,
   menuColor,
-  rtl,
 }: PlayerControlsProps) {
   const ctx = usePageContext();
+  const rtl = useTheme().direction === 'rtl';
   const skip = (move: 'previous' | 'next') => () => {
     void skipWithRetry(player, move, ctx.messenger);
   };
