@@ -12,6 +12,7 @@ import {
 } from 'react';
 import type { PageEntry } from '../app/config/types';
 import type { Runtime } from '../app/runtime';
+import type { TimerHandle } from '../lib/time';
 import { bindBrowserHistory } from './browserHistory';
 import { useDialogHost } from './DialogHost';
 import { useMessengerHost } from './MessengerHost';
@@ -74,7 +75,9 @@ export function NavigatorView({
     };
   }, [model, observers, useHistory, onModel]);
 
-  // Keep popped pages on screen for their exit transition.
+  // Keep popped pages on screen for their exit transition. Each batch has its own timer, so a
+  // quick second pop never strands the first page's exit.
+  const exitTimers = useRef(new Set<TimerHandle>());
   useEffect(() => {
     const gone = previous.current
       .map((entry, depth) => ({ entry, depth }))
@@ -83,10 +86,17 @@ export function NavigatorView({
     if (gone.length === 0) return;
     setExiting((list) => [...list, ...gone]);
     const handle = runtime.timers.setTimeout(() => {
+      exitTimers.current.delete(handle);
       setExiting((list) => list.filter((x) => !gone.includes(x)));
     }, EXIT_MS);
-    return () => runtime.timers.clearTimeout(handle);
+    exitTimers.current.add(handle);
   }, [entries, runtime.timers]);
+  useEffect(() => {
+    const timers = exitTimers.current;
+    return () => {
+      for (const h of timers) runtime.timers.clearTimeout(h);
+    };
+  }, [runtime.timers]);
 
   const contexts = useMemo(() => new Map<string, PageContext>(), []);
   const contextFor = (entry: RouteEntry, depth: number): PageContext => {

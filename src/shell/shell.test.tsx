@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AboutPageEntry } from '../app/config/entries';
 import type { AboutConfig, AppConfig, MenuItemSpec, PageAction, PageConfig } from '../app/config/types';
 import { buildAppConfig } from '../app/shipped/buildAppConfig';
+import type { Timers } from '../lib/time';
 import { renderApp } from '../testing/renderApp';
 import { leadingKind } from './PageAppBar';
 import type { PageContext } from './PageContext';
@@ -121,6 +122,33 @@ describe('About page in its frame', () => {
     await act(async () => fireEvent.click(within(top).getByRole('button', { name: 'Back' })));
     await app.settle();
     expect(app.navigator().routes).toEqual(['/about']);
+  });
+
+  it('removes every popped page after its exit transition, even after two quick pops', async () => {
+    const pending = new Map<number, () => void>();
+    let next = 1;
+    const timers = {
+      setTimeout: (fn: () => void) => {
+        pending.set(next, fn);
+        return next++;
+      },
+      clearTimeout: (h: unknown) => void pending.delete(h as number),
+      setInterval: () => 0,
+      clearInterval: () => {},
+    } as unknown as Timers;
+    const app = await renderApp(aboutApp({}), { timers });
+    const nav = app.navigator();
+    await act(async () => {
+      nav.push('/about');
+      nav.push('/about');
+    });
+    await act(async () => nav.pop());
+    await act(async () => nav.pop());
+    expect(document.querySelectorAll('[data-state="exiting"]').length).toBeGreaterThan(0);
+    await act(async () => {
+      for (const fn of [...pending.values()]) fn();
+    });
+    expect(document.querySelectorAll('[data-route]').length).toBe(1);
   });
 
   it('opens the developer page through the launcher; a refusal goes to crash reporting only', async () => {
