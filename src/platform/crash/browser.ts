@@ -1,6 +1,6 @@
 import type { Breadcrumb, CrashReporting, CrashReportingOptions } from './types';
 
-type SentryModule = typeof import('@sentry/browser');
+type SentryModule = typeof import('./sentrySdk');
 type Call = (sdk: SentryModule) => void;
 
 /** Calls kept while the SDK loads; beyond this the oldest are dropped. */
@@ -17,7 +17,7 @@ export class BrowserCrashReporting implements CrashReporting {
   private scopeCalls: Call[] = [];
   private eventCalls: Call[] = [];
 
-  constructor(private readonly load: () => Promise<SentryModule> = () => import('@sentry/browser')) {}
+  constructor(private readonly load: () => Promise<SentryModule> = () => import('./sentrySdk')) {}
 
   async init(options: CrashReportingOptions): Promise<void> {
     this.load().then(
