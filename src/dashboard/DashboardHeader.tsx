@@ -1,6 +1,4 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import MenuIcon from '@mui/icons-material/Menu';
-import { Box, IconButton, Toolbar } from '@mui/material';
+import { Box, Toolbar } from '@mui/material';
 import { useSyncExternalStore } from 'react';
 import type { ThemeSpec } from '../app/config/styles';
 import { appBarColorOf, cssColor, isOpaque } from '../app/config/theme';
@@ -8,10 +6,9 @@ import type { DashboardConfig, PageAction } from '../app/config/types';
 import type { ValueStream } from '../lib/ValueStream';
 import { AppActions } from '../shell/AppActions';
 import { useFrameDrawer } from '../shell/FrameChrome';
+import { LeadingButton, leadingKind } from '../shell/LeadingButton';
 import { cssTextStyle } from '../shell/muiTheme';
-import { leadingKind } from '../shell/PageAppBar';
 import { usePageContext } from '../shell/PageContext';
-import { Tip } from '../shell/Tip';
 import type { AnimationController } from './animation/AnimationController';
 import { decelerate } from './animation/curves';
 import { useAnimationValue } from './animation/useAnimation';
@@ -111,27 +108,7 @@ export function DashboardHeader({
               opacity: toolbarOpacity(expanded, scrolled),
             }}
           >
-            {leading === 'menu' ? (
-              <Tip title="Open navigation menu">
-                <IconButton
-                  aria-label="Open navigation menu"
-                  onClick={drawer.open}
-                  sx={{ color: leadingColour, p: '12px' }}
-                >
-                  <MenuIcon />
-                </IconButton>
-              </Tip>
-            ) : leading === 'back' ? (
-              <Tip title="Back">
-                <IconButton
-                  aria-label="Back"
-                  onClick={() => ctx.navigator.pop()}
-                  sx={{ color: leadingColour, p: '12px' }}
-                >
-                  <ArrowBack />
-                </IconButton>
-              </Tip>
-            ) : null}
+            <LeadingButton kind={leading} color={leadingColour} />
             <Box
               component="h1"
               sx={{

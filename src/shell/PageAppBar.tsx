@@ -1,6 +1,4 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import MenuIcon from '@mui/icons-material/Menu';
-import { AppBar, Box, IconButton, Toolbar } from '@mui/material';
+import { AppBar, Box, Toolbar } from '@mui/material';
 import { useMemo } from 'react';
 import type { ThemeSpec } from '../app/config/styles';
 import { appBarColorOf, cssColor, isOpaque } from '../app/config/theme';
@@ -11,9 +9,9 @@ import { SearchBar } from '../dashboard/search/SearchBar';
 import { SearchModeController } from '../dashboard/search/SearchModeController';
 import { AppActions } from './AppActions';
 import { useFrameDrawer } from './FrameChrome';
+import { LeadingButton, leadingKind } from './LeadingButton';
 import { cssTextStyle } from './muiTheme';
 import { usePageContext } from './PageContext';
-import { Tip } from './Tip';
 
 export interface PageAppBarProps {
   title: string;
@@ -25,17 +23,6 @@ export interface PageAppBarProps {
 }
 
 export const TOOLBAR_HEIGHT = 56;
-
-/** Which leading control an app bar shows. */
-export function leadingKind(
-  showLeading: boolean,
-  hasDrawer: boolean,
-  canPop: boolean,
-): 'menu' | 'back' | 'none' {
-  if (!showLeading) return 'none';
-  if (hasDrawer) return 'menu';
-  return canPop ? 'back' : 'none';
-}
 
 export function PageAppBar({ title, showLeading, actions, theme, onSearchChanged }: PageAppBarProps) {
   const ctx = usePageContext();
@@ -65,27 +52,7 @@ export function PageAppBar({ title, showLeading, actions, theme, onSearchChanged
           disableGutters
           sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important`, height: TOOLBAR_HEIGHT, px: '4px' }}
         >
-          {leading === 'menu' ? (
-            <Tip title="Open navigation menu">
-              <IconButton
-                aria-label="Open navigation menu"
-                onClick={drawer.open}
-                sx={{ color: 'inherit', p: '12px' }}
-              >
-                <MenuIcon />
-              </IconButton>
-            </Tip>
-          ) : leading === 'back' ? (
-            <Tip title="Back">
-              <IconButton
-                aria-label="Back"
-                onClick={() => ctx.navigator.pop()}
-                sx={{ color: 'inherit', p: '12px' }}
-              >
-                <ArrowBack />
-              </IconButton>
-            </Tip>
-          ) : null}
+          <LeadingButton kind={leading} />
           <Box
             component="h1"
             sx={{

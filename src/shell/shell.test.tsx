@@ -5,7 +5,7 @@ import type { AboutConfig, AppConfig, MenuItemSpec, PageAction, PageConfig } fro
 import { buildAppConfig } from '../app/shipped/buildAppConfig';
 import type { Timers } from '../lib/time';
 import { renderApp } from '../testing/renderApp';
-import { leadingKind } from './PageAppBar';
+import { leadingKind } from './LeadingButton';
 import type { PageContext } from './PageContext';
 import { type NavigationInterceptor, PageNavigator } from './PageNavigator';
 
