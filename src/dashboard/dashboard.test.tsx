@@ -31,7 +31,8 @@ function fakeAction(key: string): PageAction {
 const header = () => screen.getByTestId('dashboard-header');
 const headerHeight = () => Number(header().dataset.expandedHeight);
 const searchBar = () => screen.getByTestId('search-bar');
-const field = () => screen.getByRole('textbox', { name: 'Search', hidden: true }) as HTMLInputElement;
+// By placeholder: while the bar is still hidden its accessible name computes as empty.
+const field = () => screen.getByPlaceholderText('Search') as HTMLInputElement;
 const click = (el: Element) => act(async () => void fireEvent.click(el));
 const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 
@@ -271,7 +272,7 @@ describe('search on the dashboard', () => {
     expect(searchBar().dataset.reveal).toBe('1.000');
 
     // Close, then open again halfway back: the height turns around where it is.
-    await click(screen.getByRole('button', { name: 'Close search', hidden: true }));
+    await click(screen.getByLabelText('Close search'));
     expect(document.activeElement).not.toBe(field());
     await advance(200);
     expect(headerHeight()).toBeCloseTo(59.5, 0);
@@ -322,7 +323,7 @@ describe('search on the dashboard', () => {
       await click(within(header()).getByRole('button', { name: 'Search' }));
       await act(async () => void fireEvent.change(field(), { target: { value: 'rain' } }));
       expect(screen.getByRole('list', { name: 'Search results' })).toBeTruthy();
-      await click(screen.getByRole('button', { name }));
+      await click(screen.getByLabelText(name));
       expect(field().value).toBe('');
       expect(searchBar().dataset.open).toBe('false');
       expect(screen.queryByRole('list', { name: 'Search results' })).toBeNull();

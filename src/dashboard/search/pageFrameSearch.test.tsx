@@ -55,9 +55,7 @@ describe('search in a page frame', () => {
     await act(async () => app.navigator().back());
     expect(app.navigator().routes).toEqual(['/about', '/about']);
     expect(within(topPage()).getByTestId('search-bar').dataset.open).toBe('false');
-    expect(
-      (within(topPage()).getByRole('textbox', { name: 'Search', hidden: true }) as HTMLInputElement).value,
-    ).toBe('');
+    expect((within(topPage()).getByPlaceholderText('Search') as HTMLInputElement).value).toBe('');
 
     await act(async () => app.navigator().back());
     expect(app.navigator().routes).toEqual(['/about']);
