@@ -9,7 +9,8 @@ export default defineConfig({
   worker: { format: 'es' },
   build: {
     target: 'es2022',
-    sourcemap: true,
+    // Maps are kept for crash symbolication but not advertised to browsers.
+    sourcemap: 'hidden',
     chunkSizeWarningLimit: 600,
   },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
