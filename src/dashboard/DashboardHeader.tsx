@@ -6,7 +6,7 @@ import type { DashboardConfig, PageAction } from '../app/config/types';
 import type { ValueStream } from '../lib/ValueStream';
 import { AppActions } from '../shell/AppActions';
 import { useFrameDrawer } from '../shell/FrameChrome';
-import { LeadingButton, leadingKind } from '../shell/LeadingButton';
+import { AppBarTitle, LeadingButton, leadingKind } from '../shell/LeadingButton';
 import { cssTextStyle } from '../shell/muiTheme';
 import { usePageContext } from '../shell/PageContext';
 import type { AnimationController } from './animation/AnimationController';
@@ -109,22 +109,9 @@ export function DashboardHeader({
             }}
           >
             <LeadingButton kind={leading} color={leadingColour} />
-            <Box
-              component="h1"
-              sx={{
-                ...titleStyle,
-                m: 0,
-                ml: leading === 'none' ? '16px' : '20px',
-                flex: 1,
-                minWidth: 0,
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
-                lineHeight: 1.2,
-              }}
-            >
+            <AppBarTitle leading={leading} style={{ ...titleStyle, lineHeight: 1.2 }}>
               {config.title}
-            </Box>
+            </AppBarTitle>
             <Box sx={{ display: 'flex', alignItems: 'center', color: actionColour, pr: '4px' }}>
               <AppActions actions={actions} menuColor={cssColor(theme.palette.background)} />
             </Box>

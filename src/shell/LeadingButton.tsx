@@ -1,6 +1,7 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
-import { IconButton } from '@mui/material';
+import { Box, IconButton, type SxProps, type Theme } from '@mui/material';
+import type { ReactNode } from 'react';
 import { useFrameDrawer } from './FrameChrome';
 import { usePageContext } from './PageContext';
 import { Tip } from './Tip';
@@ -37,4 +38,35 @@ export function LeadingButton({ kind, color = 'inherit' }: { kind: LeadingKind; 
     );
   }
   return null;
+}
+
+/** The app bar's title, one line, placed after the leading control. */
+export function AppBarTitle({
+  leading,
+  style,
+  children,
+}: {
+  leading: LeadingKind;
+  style: SxProps<Theme>;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      component="h1"
+      sx={[
+        {
+          m: 0,
+          ml: leading === 'none' ? '16px' : '20px',
+          flex: 1,
+          minWidth: 0,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        },
+        ...(Array.isArray(style) ? style : [style]),
+      ]}
+    >
+      {children}
+    </Box>
+  );
 }

@@ -9,7 +9,7 @@ import { SearchBar } from '../dashboard/search/SearchBar';
 import { SearchModeController } from '../dashboard/search/SearchModeController';
 import { AppActions } from './AppActions';
 import { useFrameDrawer } from './FrameChrome';
-import { LeadingButton, leadingKind } from './LeadingButton';
+import { AppBarTitle, LeadingButton, leadingKind } from './LeadingButton';
 import { cssTextStyle } from './muiTheme';
 import { usePageContext } from './PageContext';
 
@@ -53,21 +53,9 @@ export function PageAppBar({ title, showLeading, actions, theme, onSearchChanged
           sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important`, height: TOOLBAR_HEIGHT, px: '4px' }}
         >
           <LeadingButton kind={leading} />
-          <Box
-            component="h1"
-            sx={{
-              ...titleStyle,
-              m: 0,
-              ml: leading === 'none' ? '16px' : '20px',
-              flex: 1,
-              minWidth: 0,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
-          >
+          <AppBarTitle leading={leading} style={{ ...titleStyle }}>
             {title}
-          </Box>
+          </AppBarTitle>
           <Box sx={{ display: 'flex', alignItems: 'center', color: iconColor, pr: '4px' }}>
             <AppActions actions={shownActions} menuColor={cssColor(theme.palette.background)} />
           </Box>
