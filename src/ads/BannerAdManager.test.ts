@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { PageConfig } from '../app/config/types';
-import { type CapturedLogs, captureLogs } from '../lib/log';
 import { fixedRandom } from '../telemetry/fakes';
+import { captureLogsPerTest } from '../testing/logs';
 import { BannerAdManager, BannerUnit, shuffled } from './BannerAdManager';
 import { FakeAds } from './fakeAds';
 
@@ -17,15 +17,7 @@ const base: PageConfig = {
   interstitialPlacements: ['adMobInterstitial'],
 };
 
-let logs: CapturedLogs;
-beforeEach(() => {
-  logs = captureLogs();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  logs.stop();
-  vi.restoreAllMocks();
-});
+const logs = captureLogsPerTest();
 
 function manager(ids: string[], draws: number[] = [0]) {
   const ads = new FakeAds();

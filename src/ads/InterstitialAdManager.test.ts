@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { PageConfig } from '../app/config/types';
-import { type CapturedLogs, captureLogs } from '../lib/log';
 import type { PageContext } from '../shell/PageContext';
 import { PageNavigator } from '../shell/PageNavigator';
 import { FakeTime, fixedRandom, flush } from '../telemetry/fakes';
+import { captureLogsPerTest } from '../testing/logs';
 import { FakeAds } from './fakeAds';
 import { InterstitialAdManager, type InterstitialReporter } from './InterstitialAdManager';
 import { InterstitialUnit } from './InterstitialUnit';
@@ -29,15 +29,7 @@ const player = page('/audioplayer_1618763967_d37cc5a6ea', ['adMobInterstitial'])
 const dashboard = page('/dashboard_1618763960_0a1b2c3d4e', []);
 const otherPlacement = page('/custompage_1618763970_aa11bb22cc', ['somethingElse']);
 
-let logs: CapturedLogs;
-beforeEach(() => {
-  logs = captureLogs();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  logs.stop();
-  vi.restoreAllMocks();
-});
+const logs = captureLogsPerTest();
 
 function setUp(opts: { units?: string[]; warmUpDraw?: number; interval?: number } = {}) {
   const time = new FakeTime();

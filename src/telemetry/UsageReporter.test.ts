@@ -1,10 +1,10 @@
 import { createHmac } from 'node:crypto';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { AnalyticsConfig, AppConfig } from '../app/config/types';
 import { createRuntime, type Runtime } from '../app/runtime';
 import { buildAppConfig } from '../app/shipped/buildAppConfig';
-import { type CapturedLogs, captureLogs } from '../lib/log';
 import { fakePlatform } from '../testing/fakePlatform';
+import { captureLogsPerTest } from '../testing/logs';
 import { FakeHttp, FakeLifecycle, FakeTime, fixedRandom, flush } from './fakes';
 import { analyticsUrl, PING_INTERVAL_MS, UsageReporter } from './UsageReporter';
 
@@ -22,15 +22,7 @@ class Interval {
   }
 }
 
-let logs: CapturedLogs;
-beforeEach(() => {
-  logs = captureLogs();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  logs.stop();
-  vi.restoreAllMocks();
-});
+const logs = captureLogsPerTest();
 
 function setUp(analytics: Partial<AnalyticsConfig> = {}, randomValues: number[] = [0]) {
   const time = new FakeTime();

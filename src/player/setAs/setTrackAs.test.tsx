@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type CapturedLogs, captureLogs } from '../../lib/log';
+import { describe, expect, it } from 'vitest';
 import { PlatformCallError, WRITE_SETTINGS_DENIED_ENDING } from '../../platform/ringtone/types';
+import { captureLogsPerTest } from '../../testing/logs';
 import { RingtoneKind } from './RingtoneKind';
 import type { RingtoneService } from './RingtoneService';
 import { setTrackAs } from './setTrackAs';
@@ -10,15 +10,7 @@ const ASSET = 'downloaded_assets/audioplayer_1618763967_d37cc5a6ea/file_16187639
 const BYTES = new Uint8Array([0xff, 0xfb, 0x90, 0x64, 1, 2, 3]);
 const ERROR_SNACK = { message: 'Error. Something went wrong', durationMs: 4000, tone: 'error' };
 
-let logs: CapturedLogs;
-beforeEach(() => {
-  logs = captureLogs();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-});
-afterEach(() => {
-  logs.stop();
-  vi.restoreAllMocks();
-});
+const logs = captureLogsPerTest();
 
 /** A service whose calls answer as scripted. */
 function scripted(answer: () => Promise<string>) {
