@@ -71,8 +71,9 @@ test('an answer other than success shows the error snack bar', async ({ page }) 
   await page.screenshot({ path: test.info().outputPath('setas-error.png'), animations: 'disabled' });
 });
 
-test('a desktop browser gets the incompatible-version dialog', async ({ page }) => {
+test('an emulated Android 9 device gets the incompatible-version dialog', async ({ page }) => {
   await interceptOutside(page);
+  await emulate(page, { android: { sdkLevel: 28, release: '9' } });
   await openPlayer(page);
   await chooseKind(page, 'Set as notification');
   const dialog = page.getByRole('dialog', { name: 'Incompatible Android version' });
@@ -80,6 +81,7 @@ test('a desktop browser gets the incompatible-version dialog', async ({ page }) 
   await expect(dialog).toContainText(
     'To set audio as notification, Android version 10 or newer is required.',
   );
+  await expect(dialog).toContainText('This device is running Android 9.');
   await page.screenshot({ path: test.info().outputPath('setas-dialog.png'), animations: 'disabled' });
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toBeHidden();

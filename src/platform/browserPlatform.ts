@@ -2,6 +2,7 @@ import { createBrowserAds } from './ads/browser';
 import { createBrowserAudio } from './audio/browser';
 import { BrowserCrashReporting } from './crash/browser';
 import { BrowserDeviceInfo } from './device/browser';
+import { createBrowserFileExport } from './files/browser';
 import { createBrowserFirebase } from './firebase/browser';
 import { BrowserFlurry } from './flurry/browser';
 import { createFetchClient } from './http/browser';
@@ -27,5 +28,6 @@ export function createBrowserPlatform(): Platform {
     firebase: createBrowserFirebase(),
     http: createFetchClient,
     webView: createBrowserWebView(),
+    files: createBrowserFileExport(),
   };
 }

@@ -2,6 +2,7 @@ import type { AdsLibrary } from './ads/types';
 import type { AudioPlaybackService } from './audio/types';
 import type { CrashReporting } from './crash/types';
 import type { DeviceInfo } from './device/types';
+import type { FileExport } from './files/types';
 import type { FirebaseAnalytics } from './firebase/types';
 import type { Flurry } from './flurry/types';
 import type { HttpClientFactory } from './http/types';
@@ -26,4 +27,5 @@ export interface Platform {
   readonly firebase: FirebaseAnalytics;
   readonly http: HttpClientFactory;
   readonly webView: WebViewPlatform;
+  readonly files: FileExport;
 }

@@ -63,6 +63,11 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform & { cr
       close: () => {},
     }),
     webView: { view: () => null },
+    files: {
+      canShare: () => false,
+      share: vi.fn(async () => 'shared' as const),
+      download: vi.fn(async () => {}),
+    },
     ...overrides,
   };
   return Object.assign(platform, { crashLog });

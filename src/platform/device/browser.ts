@@ -1,26 +1,25 @@
 import { emulation } from '../emulation';
 import type { AndroidVersion, DeviceInfo } from './types';
 
-function fromUserAgent(ua: string): AndroidVersion | undefined {
-  const m = /Android\s+([\d.]+)/.exec(ua);
-  if (!m) return undefined;
-  // Browsers report the release but not the SDK level.
-  return { release: m[1] ?? '', sdkLevel: -1 };
-}
+/** What a browser reports: no Android release and no SDK level. */
+export const NOT_ANDROID: AndroidVersion = Object.freeze({ release: '', sdkLevel: -1 });
 
-/** Browser device information: fetched once, then cached. */
+/**
+ * Browser device information. A browser is never an Android device, whatever its user agent says
+ * (Chrome on Android sends "Android 10" for every release), so nothing here reads the user agent.
+ * Only the emulated device of the browser tests, which stands for the Android app, reports Android.
+ */
 export class BrowserDeviceInfo implements DeviceInfo {
   private cached?: Promise<AndroidVersion>;
 
   isAndroid(): boolean {
-    return emulation()?.android !== undefined || /Android/.test(globalThis.navigator?.userAgent ?? '');
+    return emulation()?.android !== undefined;
   }
 
   androidVersion(): Promise<AndroidVersion> {
     this.cached ??= Promise.resolve().then(() => {
       const emulated = emulation()?.android;
-      if (emulated) return { release: emulated.release, sdkLevel: emulated.sdkLevel };
-      return fromUserAgent(globalThis.navigator?.userAgent ?? '') ?? { release: '', sdkLevel: -1 };
+      return emulated ? { release: emulated.release, sdkLevel: emulated.sdkLevel } : NOT_ANDROID;
     });
     return this.cached;
   }

@@ -6,7 +6,8 @@ export interface AndroidVersion {
 }
 
 export interface DeviceInfo {
-  /** Whether the app runs on Android (natively or in an Android browser). */
+  /** Whether the app runs as the Android app. A browser, even on an Android phone, is not. */
   isAndroid(): boolean;
+  /** Fetched once, then cached. */
   androidVersion(): Promise<AndroidVersion>;
 }

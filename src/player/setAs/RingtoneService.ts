@@ -11,7 +11,7 @@ export interface RingtoneServiceDeps {
   readonly assetUrl?: (key: string) => string;
 }
 
-const servedAsset = (key: string) => `${import.meta.env.BASE_URL}${key}`;
+export const servedAsset = (key: string) => `${import.meta.env.BASE_URL}${key}`;
 
 /**
  * Hands a sound to the platform: copies it into the temporary directory (replacing a file of the
@@ -45,18 +45,23 @@ export class RingtoneService {
     return this.platform.call(RINGTONE_KIND_METHODS[kind]!, { path });
   }
 
-  private async download(url: string): Promise<Uint8Array> {
-    const client = this.http();
-    try {
-      const response = await client.get(url);
-      // An error page is not a sound; setting it would report success for a broken ringtone.
-      if (response.status < 200 || response.status > 299) {
-        throw new Error(`HTTP ${response.status} for ${url}`);
-      }
-      return response.body;
-    } finally {
-      client.close();
+  private download(url: string): Promise<Uint8Array> {
+    return fetchSoundBytes(this.http, url);
+  }
+}
+
+/** The bytes of a sound at `url`; an answer other than 2xx is an error, not a sound. */
+export async function fetchSoundBytes(http: HttpClientFactory, url: string): Promise<Uint8Array> {
+  const client = http();
+  try {
+    const response = await client.get(url);
+    // An error page is not a sound; handing it on would report success for a broken file.
+    if (response.status < 200 || response.status > 299) {
+      throw new Error(`HTTP ${response.status} for ${url}`);
     }
+    return response.body;
+  } finally {
+    client.close();
   }
 }
 

@@ -7,6 +7,7 @@ import {
   WRITE_SETTINGS_DENIED_ENDING,
 } from '../../platform/ringtone/types';
 import type { PageContext } from '../../shell/PageContext';
+import { offerDownload } from './offerDownload';
 import { RINGTONE_KIND_NAMES, RINGTONE_KIND_WORDS, type RingtoneKind } from './RingtoneKind';
 import { type RingtoneService, ringtoneServiceOf } from './RingtoneService';
 
@@ -79,6 +80,7 @@ async function apply(ctx: PageContext, player: AudioPlayer, kind: RingtoneKind, 
  * Makes the player's current item the phone's sound of the given kind. Checks the Android version
  * on every call; on a supported version it starts the copy-and-set work and returns without
  * waiting for it. The outcome is shown in a snack bar; unexpected failures go to crash reporting.
+ * A browser is no Android device: it offers the sound as a file instead.
  */
 export async function setTrackAs(
   ctx: PageContext,
@@ -86,6 +88,10 @@ export async function setTrackAs(
   kind: RingtoneKind,
   service: RingtoneService = ringtoneServiceOf(ctx.runtime),
 ): Promise<void> {
+  if (!ctx.runtime.platform.device.isAndroid()) {
+    offerDownload(ctx, player, kind);
+    return;
+  }
   const word = RINGTONE_KIND_WORDS[kind]!;
   const version = await ctx.runtime.platform.device.androidVersion();
   // Written so that an unreported level (-1) or a non-number also counts as too old.

@@ -5,6 +5,7 @@ import type { Runtime } from '../../app/runtime';
 import { ValueSubject } from '../../lib/ValueStream';
 import type { AudioPlayer, NowPlaying, PlayableAudio, PlayableKind } from '../../platform/audio/types';
 import type { AndroidVersion } from '../../platform/device/types';
+import type { FileExport } from '../../platform/files/types';
 import type { HttpClientFactory, HttpResponse } from '../../platform/http/types';
 import type {
   RingtoneMethod,
@@ -104,7 +105,14 @@ export interface FakeContext {
 
 /** A page context with recording messenger and dialogs, on a runtime with the given platform parts. */
 export function fakeContext(
-  options: { version?: AndroidVersion; ringtone?: RingtonePlatform; http?: HttpClientFactory } = {},
+  options: {
+    version?: AndroidVersion;
+    ringtone?: RingtonePlatform;
+    http?: HttpClientFactory;
+    /** false: a browser, which is no Android device. */
+    android?: boolean;
+    files?: FileExport;
+  } = {},
 ): FakeContext {
   const snackBars: SnackBarSpec[] = [];
   const dialogs: DialogSpec[] = [];
@@ -112,7 +120,8 @@ export function fakeContext(
   const androidVersion = vi.fn(async () => options.version ?? { release: '14', sdkLevel: 34 });
   const runtime = {
     platform: {
-      device: { isAndroid: () => true, androidVersion },
+      device: { isAndroid: () => options.android ?? true, androidVersion },
+      files: options.files,
       ringtone: options.ringtone ?? new FakeRingtonePlatform(),
       http: options.http ?? anyBody,
     },
