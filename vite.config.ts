@@ -1,8 +1,32 @@
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { appShell } from './tools/vite/appShell';
+
+/** Names this build in the page (`<html data-build>`), so a test can tell two builds apart. */
+const buildId = process.env.VELMORA_BUILD_ID ?? 'local';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    appShell({ buildId }),
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
+      // The app registers the worker itself (src/platform/appUpdate) and writes its own manifest.
+      injectRegister: false,
+      manifest: false,
+      injectManifest: {
+        // The whole app: its code, every lazily loaded chunk, the artwork worker, the fonts the
+        // app's CSS asks for (woff2; the woff fallbacks are for browsers that cannot run the app),
+        // the error page, the icons and every shipped asset.
+        globPatterns: ['**/*.{html,js,css,woff2,webmanifest,png,ico,jpg,jpeg,mp3,svg}'],
+        globIgnores: ['**/*.map', 'sw.js'],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      },
+    }),
+  ],
   base: './',
   // Routes live in the hash; a missing file must answer 404, not the app's page.
   appType: 'mpa',

@@ -1,4 +1,5 @@
 import { createBrowserAds } from './ads/browser';
+import { createBrowserAppUpdate } from './appUpdate/browser';
 import { createBrowserAudio } from './audio/browser';
 import { BrowserCrashReporting } from './crash/browser';
 import { BrowserDeviceInfo } from './device/browser';
@@ -29,5 +30,6 @@ export function createBrowserPlatform(): Platform {
     http: createFetchClient,
     webView: createBrowserWebView(),
     files: createBrowserFileExport(),
+    appUpdate: createBrowserAppUpdate(),
   };
 }

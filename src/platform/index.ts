@@ -1,4 +1,5 @@
 import type { AdsLibrary } from './ads/types';
+import type { AppUpdate } from './appUpdate/types';
 import type { AudioPlaybackService } from './audio/types';
 import type { CrashReporting } from './crash/types';
 import type { DeviceInfo } from './device/types';
@@ -28,4 +29,5 @@ export interface Platform {
   readonly http: HttpClientFactory;
   readonly webView: WebViewPlatform;
   readonly files: FileExport;
+  readonly appUpdate: AppUpdate;
 }

@@ -68,6 +68,12 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform & { cr
       share: vi.fn(async () => 'shared' as const),
       download: vi.fn(async () => {}),
     },
+    appUpdate: {
+      start: () => {},
+      onUpdateReady: () => () => {},
+      applyUpdate: () => {},
+      reloadWhenReachable: async () => false,
+    },
     ...overrides,
   };
   return Object.assign(platform, { crashLog });

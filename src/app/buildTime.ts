@@ -1,0 +1,29 @@
+// What the build takes from the app's configuration: loaded by the build in Node, never by the app.
+import { buildAppConfig } from './shipped/buildAppConfig';
+import { APPLE_TOUCH_ICON, FAVICON, FAVICON_PNG, shellColors, webManifest } from './webManifest';
+
+export interface ShellHead {
+  readonly title: string;
+  readonly themeColor: string;
+  readonly backgroundColor: string;
+  readonly favicon: string;
+  readonly faviconPng: string;
+  readonly appleTouchIcon: string;
+}
+
+export function shellHead(): ShellHead {
+  const config = buildAppConfig();
+  const colors = shellColors(config);
+  return {
+    title: config.displayName,
+    themeColor: colors.theme,
+    backgroundColor: colors.background,
+    favicon: FAVICON,
+    faviconPng: FAVICON_PNG,
+    appleTouchIcon: APPLE_TOUCH_ICON,
+  };
+}
+
+export function manifestText(): string {
+  return `${JSON.stringify(webManifest(buildAppConfig()), null, 2)}\n`;
+}
