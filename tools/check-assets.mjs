@@ -1,13 +1,15 @@
 #!/usr/bin/env node
 // Verifies the generated assets: ID3 tags and cover art, MP3 stream facts and duration, image sizes,
-// HTML pages and the overall size budget. Exit code 1 when anything is off.
+// HTML pages, the app icons and favicon, and the size budgets. Exit code 1 when anything is off.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { readIco } from './lib/ico.mjs';
 import { LAYOUT } from './lib/layout.mjs';
 import { parseApic, readId3, scanMp3 } from './lib/mp3.mjs';
 import { APP_NAME, DEVELOPER } from './lib/pages.mjs';
+import { decodePng, pngInfo } from './lib/png.mjs';
 import { TRACKS } from './lib/sounds.mjs';
 
 /** Width and height from a JPEG's start-of-frame marker. */
@@ -24,6 +26,82 @@ export function jpegSize(buf) {
     p += 2 + len;
   }
   return null;
+}
+
+/** Number of pixels on the outer edge of an image that are not fully opaque. */
+export function clearEdgePixels({ width, height, channels, pixels }) {
+  if (channels !== 4) return 0;
+  let n = 0;
+  for (let y = 0; y < height; y++) {
+    const step = y === 0 || y === height - 1 ? 1 : width - 1;
+    for (let x = 0; x < width; x += step) if (pixels[(y * width + x) * 4 + 3] !== 255) n++;
+  }
+  return n;
+}
+
+/** Problems with the app icons and the favicon. */
+export function checkIcons(root) {
+  const problems = [];
+  const fail = (msg) => problems.push(msg);
+  let total = 0;
+  const sizeProblem = (data, size) => {
+    const info = pngInfo(data);
+    if (!info) return 'not a PNG';
+    if (info.width !== size || info.height !== size)
+      return `size ${info.width}x${info.height}, expected ${size}x${size}`;
+    return null;
+  };
+  for (const icon of LAYOUT.icons) {
+    const file = join(root, icon.path);
+    if (!existsSync(file)) {
+      fail(`${icon.path}: missing`);
+      continue;
+    }
+    const data = readFileSync(file);
+    total += data.length;
+    const problem = sizeProblem(data, icon.size);
+    if (problem) {
+      fail(`${icon.path}: ${problem}`);
+      continue;
+    }
+    if (data.length > icon.maxBytes) fail(`${icon.path}: ${data.length} bytes > ${icon.maxBytes}`);
+    if (icon.opaque) {
+      let clear;
+      try {
+        clear = clearEdgePixels(decodePng(data));
+      } catch (e) {
+        fail(`${icon.path}: ${e.message}`);
+        continue;
+      }
+      if (clear) fail(`${icon.path}: ${clear} edge pixels are not opaque`);
+    }
+  }
+
+  const { favicon } = LAYOUT;
+  const file = join(root, favicon.path);
+  if (!existsSync(file)) {
+    fail(`${favicon.path}: missing`);
+  } else {
+    const data = readFileSync(file);
+    total += data.length;
+    if (data.length > favicon.maxBytes) fail(`${favicon.path}: ${data.length} bytes > ${favicon.maxBytes}`);
+    let entries = null;
+    try {
+      entries = readIco(data);
+    } catch (e) {
+      fail(`${favicon.path}: ${e.message}`);
+    }
+    const want = favicon.images.map((i) => i.size).join(', ');
+    const got = entries?.map((e) => e.width).join(', ');
+    if (entries && got !== want) fail(`${favicon.path}: sizes "${got}", expected "${want}"`);
+    for (const e of entries ?? []) {
+      if (e.width !== e.height) fail(`${favicon.path}: entry ${e.width}x${e.height} is not square`);
+      const problem = sizeProblem(e.data, e.width);
+      if (problem) fail(`${favicon.path}: ${e.width}x${e.height} image: ${problem}`);
+    }
+  }
+  if (total > LAYOUT.iconsMaxBytes) fail(`icons total ${total} bytes > ${LAYOUT.iconsMaxBytes}`);
+  return problems;
 }
 
 function dirBytes(dir) {
@@ -184,6 +262,8 @@ export async function checkAssets(root) {
       fail(`${rel}: loads an external resource`);
     }
   }
+
+  problems.push(...checkIcons(root));
 
   const total = dirBytes(join(root, 'public/downloaded_assets')) + dirBytes(join(root, 'public/assets'));
   if (total > LAYOUT.totalMaxBytes) fail(`assets total ${total} bytes > ${LAYOUT.totalMaxBytes}`);

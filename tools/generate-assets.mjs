@@ -1,14 +1,18 @@
 #!/usr/bin/env node
 // Generates every bundled asset from code: sound clips (synthesised, MP3 with ID3v2.3 tags and cover
-// art), background and card images, and the static HTML pages. Output is deterministic.
+// art), background and card images, the static HTML pages and the app icons. Output is deterministic
+// for a given Chromium build.
 //
-//   node tools/generate-assets.mjs            generate everything, then verify
-//   node tools/generate-assets.mjs --no-check generate without the verification pass
+//   node tools/generate-assets.mjs                  generate everything, then verify
+//   node tools/generate-assets.mjs --only icons     generate only the listed groups (comma-separated:
+//                                                   images, sounds, pages, icons), then verify
+//   node tools/generate-assets.mjs --no-check       generate without the verification pass
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { checkAssets } from './check-assets.mjs';
 import {
+  appIconSvg,
   coverSvg,
   dashboardSvg,
   linkCardSvg,
@@ -17,9 +21,11 @@ import {
   privacyCardSvg,
 } from './lib/art.mjs';
 import { SR } from './lib/dsp.mjs';
+import { writeIco } from './lib/ico.mjs';
 import { LAYOUT } from './lib/layout.mjs';
 import { encodeMp3, id3Tag } from './lib/mp3.mjs';
 import { APP_NAME, DEVELOPER, errorPageHtml, privacyPolicyHtml } from './lib/pages.mjs';
+import { decodePng, encodePng } from './lib/png.mjs';
 import { withRenderer } from './lib/render.mjs';
 import { renderTrack, TRACKS } from './lib/sounds.mjs';
 
@@ -38,19 +44,57 @@ function write(rel, data) {
 }
 
 const log = (msg) => process.stdout.write(`${msg}\n`);
+const kB = (n) => `${(n / 1024).toFixed(1)} kB`;
+
+const GROUPS = ['images', 'sounds', 'pages', 'icons'];
+
+function selectedGroups(argv) {
+  const i = argv.indexOf('--only');
+  if (i < 0) return new Set(GROUPS);
+  const names = (argv[i + 1] ?? '').split(',').filter(Boolean);
+  const unknown = names.filter((n) => !GROUPS.includes(n));
+  if (!names.length || unknown.length) {
+    throw new Error(
+      `--only takes a comma-separated list of ${GROUPS.join(', ')}; got "${argv[i + 1] ?? ''}"`,
+    );
+  }
+  return new Set(names);
+}
+
+/** The app icon at `size` pixels, as a compact PNG. */
+async function iconPng(render, size, art) {
+  return encodePng(decodePng(await render.png(appIconSvg(size, art), size, size)));
+}
 
 async function main() {
   const check = !process.argv.includes('--no-check');
+  const only = selectedGroups(process.argv);
   const started = Date.now();
 
   await withRenderer(async (render) => {
-    for (const img of LAYOUT.images) {
-      const svg = ART[img.art](...(img.args ?? []));
-      const jpeg = await render(svg, img.width, img.height, IMAGE_QUALITY);
-      log(`image  ${img.path}  ${img.width}x${img.height}  ${(write(img.path, jpeg) / 1024).toFixed(1)} kB`);
+    if (only.has('icons')) {
+      for (const icon of LAYOUT.icons) {
+        const png = await iconPng(render, icon.size, icon.art);
+        log(`icon   ${icon.path}  ${icon.size}x${icon.size}  ${icon.purpose}  ${kB(write(icon.path, png))}`);
+      }
+      const { favicon } = LAYOUT;
+      const images = [];
+      for (const { size, art } of favicon.images) {
+        images.push({ width: size, height: size, png: await iconPng(render, size, art) });
+      }
+      const sizes = favicon.images.map((i) => i.size).join(', ');
+      log(`icon   ${favicon.path}  ${sizes}  ${kB(write(favicon.path, writeIco(images)))}`);
     }
 
-    for (let i = 0; i < TRACKS.length; i++) {
+    if (only.has('images')) {
+      for (const img of LAYOUT.images) {
+        const svg = ART[img.art](...(img.args ?? []));
+        const jpeg = await render(svg, img.width, img.height, IMAGE_QUALITY);
+        log(`image  ${img.path}  ${img.width}x${img.height}  ${kB(write(img.path, jpeg))}`);
+      }
+    }
+
+    for (let i = 0; only.has('sounds') && i < TRACKS.length; i++) {
       const [title] = TRACKS[i];
       const cover = await render(coverSvg(i), 300, 300, COVER_QUALITY);
       const samples = renderTrack(i);
@@ -63,9 +107,11 @@ async function main() {
     }
   });
 
-  write(LAYOUT.privacyPage, privacyPolicyHtml({ soundsLink: LAYOUT.soundsLink }));
-  write(LAYOUT.errorPage, errorPageHtml());
-  log(`pages  ${LAYOUT.privacyPage}, ${LAYOUT.errorPage}`);
+  if (only.has('pages')) {
+    write(LAYOUT.privacyPage, privacyPolicyHtml({ soundsLink: LAYOUT.soundsLink }));
+    write(LAYOUT.errorPage, errorPageHtml());
+    log(`pages  ${LAYOUT.privacyPage}, ${LAYOUT.errorPage}`);
+  }
   log(`done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 
   if (check) {

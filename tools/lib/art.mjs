@@ -799,3 +799,48 @@ export function privacyCardSvg() {
     <circle cx="300" cy="230" r="10" fill="#1d5a26"/><rect x="296" y="232" width="8" height="20" rx="3" fill="#1d5a26"/>`;
   return renderCard(c, defs, motif);
 }
+
+// ---------------------------------------------------------------- app icons
+
+/**
+ * The app icon: a cream eighth note on an orange disc between green sound waves, over the app's dark
+ * green. Drawn on a 512 grid and scaled to `size` pixels.
+ *   shape  'rounded': rounded square with transparent corners; 'full': full-bleed square
+ *   inset  scale of the motif about the centre (maskable icons keep it inside the safe circle)
+ *   small  favicon variant { scale, stem, disc }: only a large disc and a bold note, `scale` times
+ *          note()'s size, its stem `stem` whole pixels wide and aligned to the pixel grid
+ * Fills are flat on purpose: Chromium dithers gradients, and the noise would make the PNGs several
+ * times larger.
+ */
+export function appIconSvg(size, { shape = 'rounded', inset = 1, small = null } = {}) {
+  const g = 512;
+  const c = g / 2;
+  const corner = shape === 'rounded' ? g * 0.22 : 0;
+  const defs = `<filter id="shadow" x="-20%" y="-20%" width="140%" height="140%"><feDropShadow dx="0" dy="6" stdDeviation="8" flood-color="#000" flood-opacity="0.4"/></filter>
+    <clipPath id="tile"><rect width="${g}" height="${g}" rx="${corner}"/></clipPath>`;
+  // note() spans x -9..24 and y -38..6.5 around its head, its stem x 6.5..9.9
+  const centredNote = (s, x = c - 7.5 * s) => note(x, c + 15.75 * s, s, CREAM);
+  let body;
+  if (small) {
+    const { scale: s, stem, disc } = small;
+    const px = g / size;
+    const widen = (stem * px) / s - 3.4;
+    const stemLeft = (6.5 - widen / 2) * s;
+    const x = Math.round((c - 7.5 * s + stemLeft) / px) * px - stemLeft;
+    body = `<rect width="${g}" height="${g}" fill="${GREEN_BLACK}"/><circle cx="${c}" cy="${c}" r="${disc}" fill="${ORANGE}"/>
+      <g stroke="${CREAM}" stroke-width="${f1(widen)}" stroke-linejoin="round">${centredNote(s, x)}</g>`;
+  } else {
+    let halo = '';
+    for (let i = 0; i < 4; i++) {
+      halo += `<circle cx="${c}" cy="${c}" r="${250 - i * 30}" fill="${ORANGE}" opacity="0.06"/>`;
+    }
+    const motif = `${arcs(c, c, 178, 2, 34, 30, GREEN, 16)}
+      <g filter="url(#shadow)"><circle cx="${c}" cy="${c}" r="150" fill="${BROWN}"/><circle cx="${c}" cy="${c}" r="136" fill="${ORANGE}"/></g>
+      <path d="M${c - 112},${c - 20} A114,114 0 0 1 ${c - 20},${c - 112}" fill="none" stroke="#ff8a5c" stroke-width="10" stroke-linecap="round"/>
+      ${centredNote(4.6)}${sparkle(c + 100, c - 100, 16, CREAM, 0.9)}`;
+    body = `<rect width="${g}" height="${g}" fill="${GREEN_BLACK}"/>${halo}
+      <g transform="translate(${c},${c}) scale(${inset}) translate(${-c},${-c})">${motif}</g>`;
+  }
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${g} ${g}"><defs>${defs}</defs>
+    <g clip-path="url(#tile)">${body}</g></svg>`;
+}

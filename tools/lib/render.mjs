@@ -1,4 +1,5 @@
-// Renders SVG markup to JPEG with headless Chromium (software rendering, fixed viewport).
+// Renders SVG markup to JPEG or PNG with headless Chromium (software rendering, fixed viewport).
+// PNG shots keep the alpha channel: the page behind the artwork is transparent.
 import { existsSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 
@@ -15,13 +16,19 @@ export async function withRenderer(fn) {
   });
   try {
     const page = await browser.newPage({ viewport: { width: 300, height: 300 }, deviceScaleFactor: 1 });
-    const render = async (svg, width, height, quality) => {
+    const shoot = async (svg, width, height, background, options) => {
       await page.setViewportSize({ width, height });
       await page.setContent(
-        `<!doctype html><html><body style="margin:0;overflow:hidden;background:#000"><div style="width:${width}px;height:${height}px">${svg}</div></body></html>`,
+        `<!doctype html><html><body style="margin:0;overflow:hidden;background:${background}"><div style="width:${width}px;height:${height}px">${svg}</div></body></html>`,
       );
-      return page.screenshot({ type: 'jpeg', quality, clip: { x: 0, y: 0, width, height } });
+      return page.screenshot({ ...options, clip: { x: 0, y: 0, width, height } });
     };
+    /** JPEG of the artwork on black. */
+    const render = (svg, width, height, quality) =>
+      shoot(svg, width, height, '#000', { type: 'jpeg', quality });
+    /** Lossless PNG with alpha. */
+    render.png = (svg, width, height) =>
+      shoot(svg, width, height, 'transparent', { type: 'png', omitBackground: true });
     return await fn(render);
   } finally {
     await browser.close();
