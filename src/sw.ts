@@ -3,6 +3,7 @@
 // installs, so the app starts and plays offline. A new version waits until the app asks it to take
 // over (the "A new version is available" snack bar), so one page never mixes files of two builds.
 // Addresses of other sites are never cached: no route matches them, so they go to the network.
+import { clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, matchPrecache, precacheAndRoute } from 'workbox-precaching';
 import { createPartialResponse } from 'workbox-range-requests';
 import { registerRoute } from 'workbox-routing';
@@ -26,6 +27,9 @@ registerRoute(
 
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
+// The first version takes the open page at once, so that it works offline from its first visit.
+// Later versions take over only when the app asks (SKIP_WAITING), and the app then reloads.
+clientsClaim();
 
 self.addEventListener('message', (event) => {
   if ((event.data as { type?: unknown } | null)?.type === SKIP_WAITING) void self.skipWaiting();

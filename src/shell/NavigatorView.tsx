@@ -10,14 +10,17 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import type { PageEntry } from '../app/config/types';
+import type { PageConfig, PageEntry } from '../app/config/types';
 import type { Runtime } from '../app/runtime';
 import type { TimerHandle } from '../lib/time';
-import { bindBrowserHistory } from './browserHistory';
+import { bindBrowserHistory, restoredStack } from './browserHistory';
 import { useDialogHost } from './DialogHost';
+import { isCodeLoadError } from './lazyWithPreload';
 import { useMessengerHost } from './MessengerHost';
 import { type NavigatorObserver, type PageContext, PageContextReact } from './PageContext';
+import { PageLoadFailed } from './PageLoadFailed';
 import { type RouteEntry, StackNavigatorModel } from './StackNavigatorModel';
+import { useUpdateNotice } from './useUpdateNotice';
 
 export interface NavigatorViewProps {
   runtime: Runtime;
@@ -30,7 +33,29 @@ export interface NavigatorViewProps {
   onModel?: (model: StackNavigatorModel) => void;
 }
 
+/**
+ * A page that fails to build is reported and drawn as nothing; a page whose code could not be
+ * fetched keeps its frame and offers to try again.
+ */
 class PageErrorBoundary extends Component<
+  { report: (e: unknown) => void; page: PageConfig; children: ReactNode },
+  { failed: boolean; codeMissing: boolean }
+> {
+  override state = { failed: false, codeMissing: false };
+  static getDerivedStateFromError(error: unknown) {
+    return { failed: true, codeMissing: isCodeLoadError(error) };
+  }
+  override componentDidCatch(error: unknown, _info: ErrorInfo) {
+    this.props.report(error);
+  }
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return this.state.codeMissing ? <PageLoadFailed config={this.props.page} /> : null;
+  }
+}
+
+/** Snack bars and dialogs load their code on first use; one that cannot is dropped, not the app. */
+class OverlayErrorBoundary extends Component<
   { report: (e: unknown) => void; children: ReactNode },
   { failed: boolean }
 > {
@@ -58,10 +83,19 @@ export function NavigatorView({
   useHistory = true,
   onModel,
 }: NavigatorViewProps) {
-  const model = useMemo(() => new StackNavigatorModel(initialRoute), [initialRoute]);
+  // After a reload the browser's history still holds the user's place: the app shows it again.
+  const model = useMemo(
+    () =>
+      new StackNavigatorModel(
+        initialRoute,
+        useHistory ? restoredStack(window.history.state, (r) => routeTable.has(r)) : undefined,
+      ),
+    [initialRoute, useHistory, routeTable],
+  );
   const entries = useSyncExternalStore(model.subscribe, model.getSnapshot);
   const { messenger, view: snackBars } = useMessengerHost(runtime.config.theme);
   const { dialogs, view: dialogViews } = useDialogHost();
+  useUpdateNotice(runtime.platform.appUpdate, messenger);
   const [exiting, setExiting] = useState<{ entry: RouteEntry; depth: number }[]>([]);
   const previous = useRef<readonly RouteEntry[]>(entries);
 
@@ -155,7 +189,7 @@ export function NavigatorView({
         }}
       >
         <PageContextReact.Provider value={ctx}>
-          <PageErrorBoundary report={runtime.reportError}>
+          <PageErrorBoundary report={runtime.reportError} page={pageEntry.config}>
             <Suspense fallback={null}>{pageEntry.buildPage(ctx)}</Suspense>
           </PageErrorBoundary>
         </PageContextReact.Provider>
@@ -171,8 +205,8 @@ export function NavigatorView({
         ...entries.map((e, i) => renderEntry(e, i, i === topIndex ? 'top' : 'covered')),
         ...exiting.map(({ entry, depth }) => renderEntry(entry, depth, 'exiting')),
       ]}
-      {snackBars}
-      {dialogViews}
+      <OverlayErrorBoundary report={runtime.reportError}>{snackBars}</OverlayErrorBoundary>
+      <OverlayErrorBoundary report={runtime.reportError}>{dialogViews}</OverlayErrorBoundary>
     </Box>
   );
 }

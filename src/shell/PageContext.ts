@@ -32,6 +32,8 @@ export interface SnackBarSpec {
   readonly durationMs: number;
   /** 'error' draws the bar in the colour scheme's error colour with on-error text. */
   readonly tone?: 'error' | 'normal';
+  /** A button on the bar; pressing it closes the bar. */
+  readonly action?: { readonly label: string; readonly onPress: () => void };
 }
 
 /** Snack bars of a page; they queue. */

@@ -1,4 +1,4 @@
-import { Snackbar, SnackbarContent } from '@mui/material';
+import { Button, Snackbar, SnackbarContent } from '@mui/material';
 import type { ThemeSpec } from '../app/config/styles';
 import { cssColor } from '../app/config/theme';
 import { cssTextStyle } from './muiTheme';
@@ -26,6 +26,20 @@ export default function SnackBarView({ spec, open, theme, onClose, onExited }: S
       <SnackbarContent
         role="status"
         message={spec.message}
+        action={
+          spec.action ? (
+            <Button
+              color="secondary"
+              size="small"
+              onClick={(event) => {
+                spec.action?.onPress();
+                onClose(event, 'action');
+              }}
+            >
+              {spec.action.label}
+            </Button>
+          ) : undefined
+        }
         sx={{
           width: '100%',
           backgroundColor: error ? cssColor(theme.palette.error) : '#323232',

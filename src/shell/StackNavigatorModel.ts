@@ -7,10 +7,10 @@ export interface RouteEntry {
 
 /** Keeps the browser's history in step with the stack, so the back button pops. */
 export interface HistoryBinding {
-  /** A new entry was pushed. */
-  pushed(depth: number, route: string): void;
+  /** A new entry was pushed; `routes` is the whole stack, bottom first. */
+  pushed(routes: readonly string[]): void;
   /** The top entry was replaced. */
-  replaced(depth: number, route: string): void;
+  replaced(routes: readonly string[]): void;
   /** Asks the browser to go back one entry; the model pops when the browser reports it. */
   requestBack(): void;
   /** Leaves the app (back on the first route). */
@@ -27,13 +27,15 @@ export class StackNavigatorModel implements StackNavigator {
   private readonly listeners = new Set<() => void>();
   private history?: HistoryBinding;
 
-  constructor(initialRoute: string) {
-    this.stack = [{ id: `r${nextId++}`, route: initialRoute }];
+  /** `restored`: the routes of an earlier stack of this app, bottom first (after a reload). */
+  constructor(initialRoute: string, restored?: readonly string[]) {
+    const routes = restored && restored.length > 0 ? restored : [initialRoute];
+    this.stack = routes.map((route) => ({ id: `r${nextId++}`, route }));
   }
 
   bindHistory(history: HistoryBinding): void {
     this.history = history;
-    history.replaced(0, this.top.route);
+    history.replaced(this.routes);
   }
 
   get entries(): readonly RouteEntry[] {
@@ -83,7 +85,7 @@ export class StackNavigatorModel implements StackNavigator {
   push(route: string): void {
     const previous = this.top.route;
     this.stack = [...this.stack, { id: `r${nextId++}`, route }];
-    this.history?.pushed(this.stack.length - 1, route);
+    this.history?.pushed(this.routes);
     this.changed();
     for (const o of this.observers) o.didPush?.(route, previous);
   }
@@ -102,7 +104,7 @@ export class StackNavigatorModel implements StackNavigator {
     }
     const old = this.top.route;
     this.stack = [...this.stack.slice(0, -1), { id: `r${nextId++}`, route }];
-    this.history?.replaced(this.stack.length - 1, route);
+    this.history?.replaced(this.routes);
     this.changed();
     for (const o of this.observers) o.didReplace?.(route, old);
   }

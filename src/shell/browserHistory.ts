@@ -1,6 +1,8 @@
 import type { HistoryBinding, StackNavigatorModel } from './StackNavigatorModel';
 
 const KEY = 'velmoraDepth';
+/** The whole route stack, kept in every entry so that a reload finds the user's place again. */
+const STACK_KEY = 'velmoraStack';
 
 function depthOf(state: unknown): number | undefined {
   const d = (state as Record<string, unknown> | null)?.[KEY];
@@ -29,17 +31,34 @@ function goBack(win: Window): void {
 const SENTINEL = -1;
 
 /**
+ * The route stack a reload of this app left in the current history entry, when it is one this app
+ * can show (every route known, the depth in step); else undefined and the app starts afresh.
+ */
+export function restoredStack(
+  state: unknown,
+  knows: (route: string) => boolean,
+): readonly string[] | undefined {
+  const stack = (state as Record<string, unknown> | null)?.[STACK_KEY];
+  if (!Array.isArray(stack) || stack.length === 0) return undefined;
+  if (!stack.every((r): r is string => typeof r === 'string' && knows(r))) return undefined;
+  return depthOf(state) === stack.length - 1 ? stack : undefined;
+}
+
+/**
  * Binds the stack to the browser's history: pushes add history entries (the hash shows the top
  * route) and the back button pops. Below the first route lies a sentinel entry: back on the first
  * route lands there, which lets a page take the back action (closing its search) before the app is
- * left.
+ * left. A model restored after a reload finds its entries, and the sentinel, already in place.
  */
 export function bindBrowserHistory(model: StackNavigatorModel, win: Window = window): () => void {
   let appRequestedBack = false;
   const url = (route: string) => `${win.location.pathname}${win.location.search}#${route}`;
+  const state = (routes: readonly string[]) => ({ [KEY]: routes.length - 1, [STACK_KEY]: [...routes] });
+  const top = (routes: readonly string[]) => routes[routes.length - 1] ?? '';
+  const restored = restoredStack(win.history.state, () => true)?.join('\n') === model.routes.join('\n');
   const binding: HistoryBinding = {
-    pushed: (depth, route) => win.history.pushState({ [KEY]: depth }, '', url(route)),
-    replaced: (depth, route) => win.history.replaceState({ [KEY]: depth }, '', url(route)),
+    pushed: (routes) => win.history.pushState(state(routes), '', url(top(routes))),
+    replaced: (routes) => win.history.replaceState(state(routes), '', url(top(routes))),
     requestBack: () => {
       appRequestedBack = true;
       goBack(win);
@@ -48,8 +67,10 @@ export function bindBrowserHistory(model: StackNavigatorModel, win: Window = win
     leave: () => win.history.go(-2),
   };
   model.bindHistory(binding);
-  win.history.replaceState({ [KEY]: SENTINEL }, '', url(model.top.route));
-  win.history.pushState({ [KEY]: 0 }, '', url(model.top.route));
+  if (!restored) {
+    win.history.replaceState({ [KEY]: SENTINEL }, '', url(model.top.route));
+    win.history.pushState(state(model.routes), '', url(model.top.route));
+  }
 
   const onPopState = (event: PopStateEvent) => {
     const target = depthOf(event.state) ?? 0;
@@ -59,7 +80,7 @@ export function bindBrowserHistory(model: StackNavigatorModel, win: Window = win
     if (target >= current) return; // forward navigation is not offered
     if (!fromApp && model.interceptBack()) {
       // The page took the back action (e.g. closing its search): restore the history entry.
-      win.history.pushState({ [KEY]: current }, '', url(model.top.route));
+      win.history.pushState(state(model.routes), '', url(model.top.route));
       return;
     }
     if (target === SENTINEL && current === 0) {
@@ -67,7 +88,7 @@ export function bindBrowserHistory(model: StackNavigatorModel, win: Window = win
       return;
     }
     for (let i = current; i > Math.max(target, 0); i--) model.popNow();
-    if (target === SENTINEL) win.history.pushState({ [KEY]: 0 }, '', url(model.top.route));
+    if (target === SENTINEL) win.history.pushState(state(model.routes), '', url(model.top.route));
   };
   win.addEventListener('popstate', onPopState);
   return () => win.removeEventListener('popstate', onPopState);

@@ -75,7 +75,11 @@ export function appShell(options: { buildId: string }): Plugin {
         .replace('%BUILD_ID%', escapeHtml(options.buildId));
     },
     async generateBundle() {
-      this.emitFile({ type: 'asset', fileName: 'manifest.webmanifest', source: (await load()).manifestText() });
+      this.emitFile({
+        type: 'asset',
+        fileName: 'manifest.webmanifest',
+        source: (await load()).manifestText(),
+      });
     },
   };
 }

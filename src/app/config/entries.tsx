@@ -1,6 +1,6 @@
-import { lazy } from 'react';
 import { DashboardPage } from '../../dashboard/DashboardPage';
 import { FrozenMap } from '../../lib/freeze';
+import { lazyWithPreload } from '../../shell/lazyWithPreload';
 import type { PageContext } from '../../shell/PageContext';
 import { configOf, findPageByRoute } from './lookup';
 import type {
@@ -13,9 +13,9 @@ import type {
   PageEntry,
 } from './types';
 
-const AudioPlayerPage = lazy(() => import('../../player/AudioPlayerPage'));
-const CustomPage = lazy(() => import('../../web/CustomPage'));
-const AboutPage = lazy(() => import('../../shell/AboutPage'));
+export const AudioPlayerPage = lazyWithPreload(() => import('../../player/AudioPlayerPage'));
+export const CustomPage = lazyWithPreload(() => import('../../web/CustomPage'));
+export const AboutPage = lazyWithPreload(() => import('../../shell/AboutPage'));
 
 abstract class BasePageEntry<C extends AnyPageConfig> implements PageEntry<C> {
   readonly cards: ReadonlyMap<string, DashboardCard>;
