@@ -11,6 +11,7 @@ import { ConfigIcon } from '../shell/ConfigIcon';
 import { usePageContext } from '../shell/PageContext';
 import { PageFrame } from '../shell/PageFrame';
 import { ArtworkPicture } from './ArtworkLayer';
+import { ArtworkCache } from './artwork/ArtworkCache';
 import { ArtworkController, fetchBytes } from './artwork/ArtworkController';
 import { defaultPictureReader, type PictureReader } from './artwork/workerPictureReader';
 import { TrackListController } from './catalogue/TrackListController';
@@ -35,8 +36,9 @@ const LEGIBLE = '0 1px 3px rgba(0, 0, 0, 0.6)';
 /** 0 hidden … 1 shown; the two moving phases say where it is heading. */
 export type PanelPhase = 'hidden' | 'opening' | 'shown' | 'closing';
 
-// One worker for every player page of the app.
+// One worker, and one memory of the pictures read, for every player page of the app.
 let sharedReader: PictureReader | undefined;
+const sharedArtwork = new ArtworkCache();
 const pictureReader = (): PictureReader => {
   sharedReader ??= defaultPictureReader();
   return sharedReader;
@@ -79,6 +81,7 @@ function PlayerBody({ config, player, theme }: PlayerBodyProps) {
       loadBytes: fetchBytes(assetUrl),
       readPicture: pictureReader(),
       reportError,
+      cache: sharedArtwork,
     }),
   }));
   const { tracks, artwork } = controllers;

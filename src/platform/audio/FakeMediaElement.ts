@@ -23,6 +23,9 @@ export class FakeMediaElement extends EventTarget implements MediaElementLike {
   preservesPitch = false;
   playCalls = 0;
   loadCalls = 0;
+  /** Taken out of the document. */
+  removed = false;
+  private readonly held = new Map<string, Set<unknown>>();
   private pending?: { resolve: () => void; reject: (e: unknown) => void };
 
   constructor(private readonly options: FakeMediaOptions = {}) {
@@ -45,6 +48,29 @@ export class FakeMediaElement extends EventTarget implements MediaElementLike {
     }
     const d = this.options.durations?.[url];
     if (d !== undefined) this.loadMetadata(d);
+  }
+
+  remove(): void {
+    this.removed = true;
+  }
+
+  /** Listeners the element holds now. */
+  get listeners(): number {
+    let n = 0;
+    for (const set of this.held.values()) n += set.size;
+    return n;
+  }
+
+  override addEventListener(...args: Parameters<EventTarget['addEventListener']>): void {
+    const [type, listener] = args;
+    if (!this.held.has(type)) this.held.set(type, new Set());
+    this.held.get(type)!.add(listener);
+    super.addEventListener(...args);
+  }
+
+  override removeEventListener(...args: Parameters<EventTarget['removeEventListener']>): void {
+    this.held.get(args[0])?.delete(args[1]);
+    super.removeEventListener(...args);
   }
 
   removeAttribute(name: string): void {

@@ -201,6 +201,18 @@ describe('HtmlAudioPlayer', () => {
     expect(loaded.map((e) => e.src)).toContain('/t0.mp3');
     expect(loaded.map((e) => e.src)).toContain('/t7.mp3');
   });
+
+  it('a released element leaves the document and holds no listeners, so the number stays bounded', async () => {
+    const many = Array.from({ length: 28 }, (_, i) => ({ ...items[0]!, path: `t${i}.mp3`, id: `${i}` }));
+    const { player, media } = setup({}, { capacity: 4 });
+    void player.open(many, PLAYER_OPEN_OPTIONS);
+    for (let i = 0; i < 200; i++) void player.next().catch(() => {});
+    await new Promise((r) => setTimeout(r, 0));
+    const kept = media.created.filter((e) => !e.removed);
+    expect(kept.length).toBeLessThanOrEqual(4);
+    expect(media.created.length).toBeGreaterThan(100);
+    for (const e of media.created.filter((x) => x.removed)) expect([e.listeners, e.src]).toEqual([0, '']);
+  });
 });
 
 describe('media notification', () => {

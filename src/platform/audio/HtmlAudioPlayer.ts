@@ -23,6 +23,8 @@ interface Slot {
   readonly element: MediaElementLike;
   lastUsed: number;
   readonly detach: () => void;
+  /** Waits on the element still under way; each ends when the element is released. */
+  readonly waits: Set<() => void>;
 }
 
 /**
@@ -97,7 +99,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.releaseAll();
     this.items = [...items];
     this.index = 0;
-    const element = this.slot(0).element;
+    const first = this.slot(0);
+    const { element } = first;
     this.warmNeighbours();
     this.isPlaying.add(false);
     this.state.add('paused');
@@ -105,10 +108,13 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.position.add(0);
     this.deps.onActive(this);
     const ready = whenMetadata(element);
+    first.waits.add(ready.cancel);
     try {
       await ready.done;
     } catch (error) {
       if (gen === this.generation && !this.disposed) throw error;
+    } finally {
+      first.waits.delete(ready.cancel);
     }
   }
 
@@ -241,8 +247,9 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   /** `previous` is silenced only after the new item was asked to play: the tap's sound comes first. */
   private async playCurrent(gen: number, previous?: MediaElementLike): Promise<void> {
-    const element = this.currentElement;
-    if (!element) return;
+    const slot = this.index >= 0 ? this.slots.get(this.index) : undefined;
+    if (!slot) return;
+    const { element } = slot;
     element.preservesPitch = true;
     element.playbackRate = this.playSpeed.value;
     let detach = () => {};
@@ -251,6 +258,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
       element.addEventListener('error', onError);
       detach = () => element.removeEventListener('error', onError);
     });
+    slot.waits.add(detach);
     // play() goes first: everything below (reports, rebuilds, preloading) runs while the
     // pipeline starts.
     const started = element.play();
@@ -280,6 +288,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
       throw error;
     } finally {
       detach();
+      slot.waits.delete(detach);
     }
   }
 
@@ -352,6 +361,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     return {
       element,
       lastUsed: 0,
+      waits: new Set(),
       detach: () => {
         for (const [type, fn] of Object.entries(handlers)) element.removeEventListener(type, fn);
       },
@@ -384,10 +394,13 @@ export class HtmlAudioPlayer implements AudioPlayer {
     if (!slot) return;
     this.slots.delete(i);
     slot.detach();
+    for (const end of [...slot.waits]) end();
+    slot.waits.clear();
     slot.element.pause();
-    // Dropping the source frees the media pipeline.
+    // Dropping the source frees the media pipeline; leaving the document lets the element go.
     slot.element.removeAttribute('src');
     slot.element.load();
+    slot.element.remove();
   }
 
   private releaseAll(): void {

@@ -14,6 +14,8 @@ export interface MediaElementLike {
   pause(): void;
   load(): void;
   removeAttribute(name: string): void;
+  /** Takes the element out of the document. */
+  remove(): void;
   addEventListener(type: string, listener: () => void): void;
   removeEventListener(type: string, listener: () => void): void;
 }
@@ -47,7 +49,7 @@ export function mediaErrorOf(element: MediaElementLike): MediaLoadError {
 
 /**
  * Resolves once the element knows its duration, rejects on a media error. The returned `cancel`
- * detaches the listeners without settling.
+ * detaches the listeners and rejects with `WaitCancelledError` (the element was let go).
  */
 export function whenMetadata(element: MediaElementLike): { done: Promise<void>; cancel: () => void } {
   let cancel = () => {};
@@ -60,20 +62,32 @@ export function whenMetadata(element: MediaElementLike): { done: Promise<void>; 
       resolve();
       return;
     }
+    const detach = () => {
+      element.removeEventListener('loadedmetadata', onReady);
+      element.removeEventListener('error', onError);
+    };
     const onReady = () => {
-      cancel();
+      detach();
       resolve();
     };
     const onError = () => {
-      cancel();
+      detach();
       reject(mediaErrorOf(element));
     };
     cancel = () => {
-      element.removeEventListener('loadedmetadata', onReady);
-      element.removeEventListener('error', onError);
+      detach();
+      reject(new WaitCancelledError());
     };
     element.addEventListener('loadedmetadata', onReady);
     element.addEventListener('error', onError);
   });
   return { done, cancel };
+}
+
+/** A wait on an element that was released before it ended. */
+export class WaitCancelledError extends Error {
+  constructor() {
+    super('The media element was released');
+    this.name = 'WaitCancelledError';
+  }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { NowPlaying, PlayableAudio } from '../../platform/audio/types';
+import { ArtworkCache } from './ArtworkCache';
 import { ArtworkController, type ArtworkState, fetchBytes } from './ArtworkController';
 import { AUDIO, apicBody, bytes, frame23, id3v1, tag } from './id3Fixtures';
 import { inlinePictureReader } from './workerPictureReader';
@@ -103,5 +104,35 @@ describe('fetchBytes', () => {
     expect(new Uint8Array(await load('downloaded_assets/a.mp3', 'asset'))).toEqual(new Uint8Array([1, 2]));
     expect(fetcher).toHaveBeenCalledWith('./downloaded_assets/a.mp3');
     await expect(load('downloaded_assets/missing.mp3', 'asset')).rejects.toThrow('HTTP 404');
+  });
+});
+
+describe('ArtworkController with a cache', () => {
+  it('reads each file once per run, pictures and files without one alike', async () => {
+    const cache = new ArtworkCache();
+    const loadBytes = vi.fn(async (path: string) => files[path]!.slice().buffer as ArrayBuffer);
+    const make = () =>
+      new ArtworkController({ loadBytes, readPicture: inlinePictureReader, reportError: vi.fn(), cache });
+    for (const controller of [make(), make()]) {
+      await controller.loadFor(nowPlaying('two-pictures.mp3'));
+      expect(controller.state).toMatchObject({
+        kind: 'ArtworkLoaded',
+        metadata: { picture: new Uint8Array(JPEG) },
+      });
+      await controller.loadFor(nowPlaying('no-tag.mp3'));
+      expect(controller.state).toEqual({ kind: 'NoArtwork' });
+    }
+    expect(loadBytes.mock.calls.map((c) => c[0])).toEqual(['two-pictures.mp3', 'no-tag.mp3']);
+  });
+
+  it('keeps within its byte budget, dropping the least recently used picture first', () => {
+    const cache = new ArtworkCache(10);
+    cache.set('a', new Uint8Array(4));
+    cache.set('b', new Uint8Array(4));
+    cache.get('a');
+    cache.set('c', new Uint8Array(4));
+    expect([cache.get('a')?.length, cache.get('b'), cache.get('c')?.length]).toEqual([4, undefined, 4]);
+    cache.set('huge', new Uint8Array(11));
+    expect(cache.get('huge')).toBeUndefined();
   });
 });

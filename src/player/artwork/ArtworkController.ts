@@ -1,6 +1,7 @@
 import type { TrackMetadata } from '../../app/config/types';
 import { StateController } from '../../lib/StateController';
 import type { NowPlaying } from '../../platform/audio/types';
+import type { ArtworkCache } from './ArtworkCache';
 import type { PictureReader } from './workerPictureReader';
 
 export type ArtworkState =
@@ -14,6 +15,8 @@ export interface ArtworkDeps {
   readPicture: PictureReader;
   /** An item whose file cannot be loaded goes to the app-wide error handler. */
   reportError(error: unknown): void;
+  /** Pictures read earlier in this run; a file in it is neither loaded nor parsed again. */
+  cache?: ArtworkCache;
 }
 
 export class ArtworkController extends StateController<ArtworkState> {
@@ -30,6 +33,11 @@ export class ArtworkController extends StateController<ArtworkState> {
       this.emit({ kind: 'NoArtwork' });
       return;
     }
+    const known = this.deps.cache?.get(item.path);
+    if (known !== undefined) {
+      this.emit(this.result(item.path, known ?? undefined));
+      return;
+    }
     let bytes: ArrayBuffer;
     try {
       bytes = await this.deps.loadBytes(item.path, item.kind);
@@ -43,11 +51,14 @@ export class ArtworkController extends StateController<ArtworkState> {
     } catch {
       picture = undefined;
     }
-    this.emit(
-      picture
-        ? { kind: 'ArtworkLoaded', metadata: { id: item.path, title: '', artist: '', picture } }
-        : { kind: 'NoArtwork' },
-    );
+    this.deps.cache?.set(item.path, picture ?? null);
+    this.emit(this.result(item.path, picture));
+  }
+
+  private result(path: string, picture: Uint8Array | undefined): ArtworkState {
+    return picture
+      ? { kind: 'ArtworkLoaded', metadata: { id: path, title: '', artist: '', picture } }
+      : { kind: 'NoArtwork' };
   }
 }
 
