@@ -36,9 +36,17 @@ const LEGIBLE = '0 1px 3px rgba(0, 0, 0, 0.6)';
 /** 0 hidden … 1 shown; the two moving phases say where it is heading. */
 export type PanelPhase = 'hidden' | 'opening' | 'shown' | 'closing';
 
-// One worker, and one memory of the pictures read, for every player page of the app.
+// One worker for every player page of the app, and one memory of the pictures read per app run.
 let sharedReader: PictureReader | undefined;
-const sharedArtwork = new ArtworkCache();
+const artworkCaches = new WeakMap<object, ArtworkCache>();
+const artworkCacheOf = (runtime: object): ArtworkCache => {
+  let cache = artworkCaches.get(runtime);
+  if (!cache) {
+    cache = new ArtworkCache();
+    artworkCaches.set(runtime, cache);
+  }
+  return cache;
+};
 const pictureReader = (): PictureReader => {
   sharedReader ??= defaultPictureReader();
   return sharedReader;
@@ -81,7 +89,7 @@ function PlayerBody({ config, player, theme }: PlayerBodyProps) {
       loadBytes: fetchBytes(assetUrl),
       readPicture: pictureReader(),
       reportError,
-      cache: sharedArtwork,
+      cache: artworkCacheOf(ctx.runtime),
     }),
   }));
   const { tracks, artwork } = controllers;
