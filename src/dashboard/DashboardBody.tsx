@@ -53,9 +53,13 @@ export function DashboardBody({ config, theme, mode, results }: DashboardBodyPro
     if (!showResults) cardScrollTop.current = top;
     scroll.add(Math.max(0, top));
   };
+  // Only on the way back from the results: at mount the position is 0 already, and touching
+  // scrollTop there would force a layout before the first frame.
+  const wasShowingResults = useRef(false);
   useLayoutEffect(() => {
-    const el = scroller.current;
-    if (!showResults && el && el.scrollTop !== cardScrollTop.current) el.scrollTop = cardScrollTop.current;
+    const back = wasShowingResults.current && !showResults;
+    wasShowingResults.current = showResults;
+    if (back && scroller.current) scroller.current.scrollTop = cardScrollTop.current;
   }, [showResults]);
 
   const searchAction = useMemo(() => new SearchAction(mode), [mode]);

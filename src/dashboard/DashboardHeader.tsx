@@ -1,5 +1,5 @@
-import { Box, Toolbar } from '@mui/material';
-import { useSyncExternalStore } from 'react';
+import { Box, Toolbar, useTheme } from '@mui/material';
+import { useLayoutEffect, useRef } from 'react';
 import type { ThemeSpec } from '../app/config/styles';
 import { appBarColorOf, cssColor, isOpaque } from '../app/config/theme';
 import type { DashboardConfig, PageAction } from '../app/config/types';
@@ -38,6 +38,24 @@ export function headerElevation(theme: ThemeSpec, contentUnder: boolean): number
   return contentUnder && isOpaque(appBarColorOf(theme)) ? ELEVATION : 0;
 }
 
+/** Calls `apply` at most once a frame after the stream changed; answers the unsubscribe. */
+function onceAFrame(stream: ValueStream<number>, apply: () => void): () => void {
+  const raf = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : undefined;
+  let frame = 0;
+  const unsubscribe = stream.subscribe(() => {
+    if (!raf) apply();
+    else if (frame === 0)
+      frame = raf(() => {
+        frame = 0;
+        apply();
+      });
+  });
+  return () => {
+    unsubscribe();
+    if (frame !== 0) cancelAnimationFrame(frame);
+  };
+}
+
 export interface DashboardHeaderProps {
   config: DashboardConfig;
   theme: ThemeSpec;
@@ -66,12 +84,22 @@ export function DashboardHeader({
   const ctx = usePageContext();
   const drawer = useFrameDrawer();
   const t = useAnimationValue(animation);
-  const scrolled = useSyncExternalStore(
-    (l) => scroll.subscribe(l),
-    () => scroll.value,
-    () => scroll.value,
-  );
   const expanded = Math.max(expandedHeight(config.headerHeight, t), HEADER_TOOLBAR_HEIGHT);
+  const shadows = useTheme().shadows;
+  const headerRef = useRef<HTMLElement>(null);
+  const toolbarRef = useRef<HTMLDivElement>(null);
+
+  // The scroll position reaches the header as styles set once a frame, not as renders.
+  useLayoutEffect(() => {
+    const apply = () => {
+      const scrolled = scroll.value;
+      if (toolbarRef.current) toolbarRef.current.style.opacity = String(toolbarOpacity(expanded, scrolled));
+      if (headerRef.current)
+        headerRef.current.style.boxShadow = shadows[headerElevation(theme, scrolled > 0)]!;
+    };
+    apply();
+    return onceAFrame(scroll, apply);
+  }, [scroll, expanded, theme, shadows]);
   const colour = cssColor(appBarColorOf(theme));
   const bar = theme.appBar;
   const leading = leadingKind(config.navigationStyle !== 'none', drawer.hasDrawer, ctx.depth > 0);
@@ -83,6 +111,7 @@ export function DashboardHeader({
 
   return (
     <Box
+      ref={headerRef}
       component="header"
       data-testid="dashboard-header"
       data-expanded-height={expanded}
@@ -92,20 +121,19 @@ export function DashboardHeader({
         zIndex: 2,
         height: `calc(${STATUS_BAR} + ${expanded}px)`,
         backgroundColor: colour,
-        boxShadow: headerElevation(theme, scrolled > 0),
         transition: 'box-shadow 150ms linear',
       }}
     >
       <Box sx={{ position: 'sticky', top: 0, pt: STATUS_BAR, backgroundColor: colour }}>
         <Box sx={{ position: 'relative', height: HEADER_TOOLBAR_HEIGHT }}>
           <Toolbar
+            ref={toolbarRef}
             data-testid="dashboard-toolbar"
             disableGutters
             sx={{
               minHeight: `${HEADER_TOOLBAR_HEIGHT}px !important`,
               height: HEADER_TOOLBAR_HEIGHT,
               px: '4px',
-              opacity: toolbarOpacity(expanded, scrolled),
             }}
           >
             <LeadingButton kind={leading} color={leadingColour} />

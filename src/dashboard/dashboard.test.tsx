@@ -182,6 +182,8 @@ describe('the dashboard page', () => {
     await act(async () => {
       body.scrollTop = 42;
       fireEvent.scroll(body);
+      // The header follows the scroll once a frame.
+      await new Promise((resolve) => requestAnimationFrame(resolve));
     });
     expect(Number(toolbar().opacity)).toBeCloseTo(0.5, 5);
     expect(getComputedStyle(header()).boxShadow).not.toBe('none');

@@ -1,5 +1,5 @@
 import { Box, List, ListItemButton, Typography } from '@mui/material';
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import type { AudioPlayer, PlayableAudio } from '../platform/audio/types';
 import { usePageContext } from '../shell/PageContext';
 import { playRow } from './playerMessages';
@@ -30,9 +30,25 @@ export function TrackListPanel({ player, items, index, open, hidden, colors }: T
   const ctx = usePageContext();
   const list = useRef<HTMLUListElement>(null);
 
-  // Jump to the current row while hidden; never scroll under the user's eyes.
-  useLayoutEffect(() => {
-    if (hidden && list.current) list.current.scrollTop = ROW_HEIGHT * index;
+  // When a report makes another row current while the panel is hidden, the list jumps to it; it
+  // never scrolls under the user's eyes, and closing the panel alone does not move it. The jump
+  // waits for the next frame, so that opening the page never waits on a layout for it.
+  const reported = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    const previous = reported.current;
+    reported.current = index;
+    if (previous === index || !hidden) return;
+    // The list starts at row 0 by itself.
+    if (previous === undefined && index === 0) return;
+    const jump = () => {
+      if (list.current) list.current.scrollTop = ROW_HEIGHT * index;
+    };
+    if (typeof requestAnimationFrame !== 'function') {
+      jump();
+      return;
+    }
+    const frame = requestAnimationFrame(jump);
+    return () => cancelAnimationFrame(frame);
   }, [index, hidden]);
 
   const preloadVisible = useCallback(() => {

@@ -72,6 +72,15 @@ class OverlayErrorBoundary extends Component<
 }
 
 const ENTER_MS = 300;
+
+/** Runs `fn` once the next frame has been drawn (at once where there are no frames). */
+function afterNextFrame(fn: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    fn();
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(fn, 0));
+}
 const EXIT_MS = 200;
 
 /** The app's stack of pages: covered pages stay mounted (keeping their state) but are hidden and inert. */
@@ -98,6 +107,26 @@ export function NavigatorView({
   useUpdateNotice(runtime.platform.appUpdate, messenger);
   const [exiting, setExiting] = useState<{ entry: RouteEntry; depth: number }[]>([]);
   const previous = useRef<readonly RouteEntry[]>(entries);
+
+  // A push waits, with the current page on screen, until the new page's code is here.
+  useEffect(() => {
+    model.setPreparer((route) => routeTable.get(route)?.prepare?.());
+    return () => model.setPreparer(undefined);
+  }, [model, routeTable]);
+
+  // Every page's code is fetched once the first frame is on screen, so a tap finds it ready.
+  useEffect(() => {
+    let cancelled = false;
+    const preloadAll = () => {
+      if (cancelled) return;
+      for (const entry of routeTable.values()) void entry.prepare?.();
+    };
+    const handle = runtime.timers.setTimeout(() => afterNextFrame(preloadAll), 0);
+    return () => {
+      cancelled = true;
+      runtime.timers.clearTimeout(handle);
+    };
+  }, [routeTable, runtime.timers]);
 
   useEffect(() => {
     onModel?.(model);
@@ -158,7 +187,7 @@ export function NavigatorView({
       return null;
     }
     const ctx = contextFor(entry, depth);
-    const hidden = state === 'covered';
+    const covered = state === 'covered';
     return (
       <Box
         key={entry.id}
@@ -169,15 +198,20 @@ export function NavigatorView({
         sx={{
           position: 'absolute',
           inset: 0,
-          visibility: hidden ? 'hidden' : 'visible',
+          // A covered page stays drawn until the page over it has come in, so no frame between
+          // the two shows neither.
+          visibility: 'visible',
           zIndex: state === 'exiting' ? 1000 + depth : depth + 1,
           pointerEvents: state === 'top' ? 'auto' : 'none',
           animation:
             state === 'exiting'
               ? `velmora-page-exit ${EXIT_MS}ms cubic-bezier(0.4, 0, 1, 1) forwards`
-              : depth > 0 && state === 'top'
-                ? `velmora-page-enter ${ENTER_MS}ms cubic-bezier(0, 0, 0.2, 1)`
-                : undefined,
+              : covered
+                ? `velmora-page-covered 0ms linear ${ENTER_MS}ms forwards`
+                : depth > 0 && state === 'top'
+                  ? `velmora-page-enter ${ENTER_MS}ms cubic-bezier(0, 0, 0.2, 1)`
+                  : undefined,
+          '@keyframes velmora-page-covered': { to: { visibility: 'hidden' } },
           '@keyframes velmora-page-enter': {
             from: { opacity: 0, transform: 'translateY(8%)' },
             to: { opacity: 1, transform: 'none' },

@@ -26,11 +26,27 @@ export class StackNavigatorModel implements StackNavigator {
   private readonly backInterceptors: (() => boolean)[] = [];
   private readonly listeners = new Set<() => void>();
   private history?: HistoryBinding;
+  private preparer?: (route: string) => Promise<void> | undefined;
 
   /** `restored`: the routes of an earlier stack of this app, bottom first (after a reload). */
   constructor(initialRoute: string, restored?: readonly string[]) {
     const routes = restored && restored.length > 0 ? restored : [initialRoute];
     this.stack = routes.map((route) => ({ id: `r${nextId++}`, route }));
+  }
+
+  /**
+   * Asked before a route is pushed: a promise holds the push back (the current page stays on
+   * screen) until the new page can draw at once.
+   */
+  setPreparer(preparer: ((route: string) => Promise<void> | undefined) | undefined): void {
+    this.preparer = preparer;
+  }
+
+  /** Runs `step` once `route` is ready: at once when it is, else when its code has arrived. */
+  private whenReady(route: string, step: () => void): void {
+    const waiting = this.preparer?.(route);
+    if (waiting) void waiting.then(step);
+    else step();
   }
 
   bindHistory(history: HistoryBinding): void {
@@ -83,6 +99,10 @@ export class StackNavigatorModel implements StackNavigator {
   }
 
   push(route: string): void {
+    this.whenReady(route, () => this.pushNow(route));
+  }
+
+  private pushNow(route: string): void {
     const previous = this.top.route;
     this.stack = [...this.stack, { id: `r${nextId++}`, route }];
     this.history?.pushed(this.routes);
@@ -98,8 +118,12 @@ export class StackNavigatorModel implements StackNavigator {
   }
 
   popThenPush(route: string): void {
+    this.whenReady(route, () => this.popThenPushNow(route));
+  }
+
+  private popThenPushNow(route: string): void {
     if (!this.canPop()) {
-      this.push(route);
+      this.pushNow(route);
       return;
     }
     const old = this.top.route;

@@ -20,6 +20,8 @@ export async function renderApp(
   config: AppConfig,
   options: RuntimeOptions & { platform?: Partial<Platform> } = {},
 ): Promise<RenderedApp> {
+  // Page code is here before the first tap, as in the app once its first frame is up.
+  await Promise.all(config.pages.map((p) => p.prepare?.()));
   const platform = fakePlatform(options.platform);
   const runtime = createRuntime(config, platform, options);
   let model: StackNavigatorModel | undefined;

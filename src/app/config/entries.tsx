@@ -1,6 +1,6 @@
 import { DashboardPage } from '../../dashboard/DashboardPage';
 import { FrozenMap } from '../../lib/freeze';
-import { lazyWithPreload } from '../../shell/lazyWithPreload';
+import { lazyWithPreload, type PreloadableComponent } from '../../shell/lazyWithPreload';
 import type { PageContext } from '../../shell/PageContext';
 import { configOf, findPageByRoute } from './lookup';
 import type {
@@ -38,6 +38,15 @@ abstract class BasePageEntry<C extends AnyPageConfig> implements PageEntry<C> {
   }
 
   abstract buildPage(ctx: PageContext): React.ReactNode;
+
+  prepare(): Promise<void> | undefined {
+    return undefined;
+  }
+}
+
+/** A page whose code loads on demand: it is ready when its module is here. */
+function prepared(page: PreloadableComponent<never>): Promise<void> | undefined {
+  return page.isLoaded() ? undefined : page.preload();
 }
 
 export class DashboardPageEntry extends BasePageEntry<DashboardConfig> {
@@ -50,11 +59,19 @@ export class AudioPlayerPageEntry extends BasePageEntry<AudioPlayerConfig> {
   buildPage(ctx: PageContext) {
     return <AudioPlayerPage config={this.currentConfig(ctx)} />;
   }
+
+  override prepare() {
+    return prepared(AudioPlayerPage);
+  }
 }
 
 export class CustomPageEntry extends BasePageEntry<CustomPageConfig> {
   buildPage(ctx: PageContext) {
     return <CustomPage config={this.currentConfig(ctx)} />;
+  }
+
+  override prepare() {
+    return prepared(CustomPage);
   }
 }
 
@@ -62,5 +79,9 @@ export class AboutPageEntry extends BasePageEntry<AboutConfig> {
   buildPage(ctx: PageContext) {
     // Each About page owns a fresh scroll position: the page component creates it on mount.
     return <AboutPage config={this.currentConfig(ctx)} />;
+  }
+
+  override prepare() {
+    return prepared(AboutPage);
   }
 }

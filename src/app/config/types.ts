@@ -175,6 +175,11 @@ export interface PageEntry<C extends AnyPageConfig = AnyPageConfig> {
   readonly config: C;
   readonly cards: ReadonlyMap<string, DashboardCard>;
   buildPage(ctx: PageContext): ReactNode;
+  /**
+   * Gets the page's code ready. Undefined when the page can be built at once; else resolves (never
+   * rejects) once it can, or once loading its code has failed (the page then shows that).
+   */
+  prepare?(): Promise<void> | undefined;
 }
 
 export interface AppConfig {
