@@ -133,13 +133,15 @@ test.describe('with the offline copy', () => {
     try {
       const page = await context.newPage();
       await interceptOutside(page);
-      await page.goto(url);
-      await offlineReady(page);
+      await test.step('first visit', async () => {
+        await page.goto(url);
+        await offlineReady(page);
+      });
       const build = () => page.evaluate(() => document.documentElement.dataset.build);
       expect(await build()).not.toBe('e2e-next');
 
       server.root = next;
-      await page.reload();
+      await test.step('reload while the new build is served', () => page.reload());
       await expect(page.getByText('A new version is available')).toBeVisible({ timeout: 20_000 });
       // The old version still runs the page until the user chooses.
       expect(await build()).not.toBe('e2e-next');
