@@ -96,7 +96,11 @@ const METHOD =
 function annotatedMethods(source: string): PluginHeader['methods'] {
   return [...source.matchAll(METHOD)].map(([, args, name]) => ({
     name: name!,
-    rtype: /RETURN_CALLBACK/.test(args ?? '') ? 'callback' : /RETURN_NONE/.test(args ?? '') ? 'none' : 'promise',
+    rtype: /RETURN_CALLBACK/.test(args ?? '')
+      ? 'callback'
+      : /RETURN_NONE/.test(args ?? '')
+        ? 'none'
+        : 'promise',
   }));
 }
 
@@ -209,12 +213,17 @@ export function installFakeAndroidBridge(headers: readonly PluginHeader[]): Fake
     'utf8',
   );
   new Function(bridgeScript)();
-  g.Capacitor!.PluginHeaders = headers.map((h) => ({ name: h.name, methods: h.methods.map((m) => ({ ...m })) }));
+  g.Capacitor!.PluginHeaders = headers.map((h) => ({
+    name: h.name,
+    methods: h.methods.map((m) => ({ ...m })),
+  }));
 
   return {
     calls,
     callsTo: (pluginId, methodName) =>
-      calls.filter((c) => c.pluginId === pluginId && (methodName === undefined || c.methodName === methodName)),
+      calls.filter(
+        (c) => c.pluginId === pluginId && (methodName === undefined || c.methodName === methodName),
+      ),
     answer: (pluginId, methodName, handler) => {
       handlers.set(`${pluginId}.${methodName}`, handler);
     },
@@ -222,7 +231,13 @@ export function installFakeAndroidBridge(headers: readonly PluginHeader[]): Fake
     fire: (pluginId, eventName, data) => {
       for (const [callbackId, l] of [...listeners]) {
         if (l.pluginId !== pluginId || l.eventName !== eventName) continue;
-        g.Capacitor!.fromNative!({ callbackId, pluginId, methodName: 'addListener', success: true, data: data ?? {} });
+        g.Capacitor!.fromNative!({
+          callbackId,
+          pluginId,
+          methodName: 'addListener',
+          success: true,
+          data: data ?? {},
+        });
       }
     },
     listenerCount: (pluginId, eventName) =>

@@ -204,11 +204,16 @@ class BannerHost {
     this.listening = true;
     const on = (event: BannerAdPluginEvents, notice: (data: unknown) => AdNotice) => {
       this.plugin
-        .addListener(event as BannerAdPluginEvents.Loaded, (data?: unknown) => this.shown?.spec.listener(notice(data)))
+        .addListener(event as BannerAdPluginEvents.Loaded, (data?: unknown) =>
+          this.shown?.spec.listener(notice(data)),
+        )
         .catch(this.onError);
     };
     on(BannerAdPluginEvents.Loaded, () => ({ name: 'loaded' }));
-    on(BannerAdPluginEvents.FailedToLoad, (e) => ({ name: 'failedToLoad', args: errorArgs(e as AdMobError) }));
+    on(BannerAdPluginEvents.FailedToLoad, (e) => ({
+      name: 'failedToLoad',
+      args: errorArgs(e as AdMobError),
+    }));
     on(BannerAdPluginEvents.AdImpression, () => ({ name: 'impression' }));
     on(BannerAdPluginEvents.Opened, () => ({ name: 'opened' }));
     on(BannerAdPluginEvents.Closed, () => ({ name: 'closed' }));

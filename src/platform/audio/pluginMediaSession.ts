@@ -1,7 +1,4 @@
-import type {
-  MediaSessionPlugin,
-  MediaSessionAction as PluginAction,
-} from '@capgo/capacitor-media-session';
+import type { MediaSessionPlugin, MediaSessionAction as PluginAction } from '@capgo/capacitor-media-session';
 import type { MediaSessionLike, MetadataFactory } from './mediaSession';
 
 /**
@@ -95,7 +92,12 @@ export class PluginMediaSession implements MediaSessionLike {
         this.onError(error);
         return undefined;
       });
-      if (src) artwork.push({ src, ...(image.type && { type: image.type }), ...(image.sizes && { sizes: image.sizes }) });
+      if (src)
+        artwork.push({
+          src,
+          ...(image.type && { type: image.type }),
+          ...(image.sizes && { sizes: image.sizes }),
+        });
     }
     if (version !== this.metadataVersion) return;
     await this.plugin.setMetadata({

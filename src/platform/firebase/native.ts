@@ -1,5 +1,5 @@
-import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
 import { registerPlugin } from '@capacitor/core';
+import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
 import type { FirebaseAnalytics } from './types';
 
 /**
@@ -7,10 +7,12 @@ import type { FirebaseAnalytics } from './types';
  * fallback, which needs the Firebase JS SDK that this app does not ship. On Android the native
  * plugin answers.
  */
-const FirebaseAnalyticsPlugin = registerPlugin<FirebaseAnalyticsPlugin>('FirebaseAnalytics');
+const FirebaseAnalyticsNative = registerPlugin<FirebaseAnalyticsPlugin>('FirebaseAnalytics');
 
 /** Firebase Analytics of the Android app: the collection switch goes to the native SDK. */
-export function createNativeFirebase(plugin: FirebaseAnalyticsPlugin = FirebaseAnalyticsPlugin): FirebaseAnalytics {
+export function createNativeFirebase(
+  plugin: FirebaseAnalyticsPlugin = FirebaseAnalyticsNative,
+): FirebaseAnalytics {
   return {
     kind: 'firebase',
     setCollectionEnabled: (enabled) => plugin.setEnabled({ enabled }),

@@ -1,5 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { androidAppPluginHeaders, flushNative, installFakeAndroidBridge } from '../../testing/fakeAndroidBridge';
+import {
+  androidAppPluginHeaders,
+  flushNative,
+  installFakeAndroidBridge,
+} from '../../testing/fakeAndroidBridge';
 import type { LifecycleState } from './types';
 
 const bridge = installFakeAndroidBridge(androidAppPluginHeaders());
