@@ -71,6 +71,7 @@ describe('createNativeAudio', () => {
     expect(bridge.callsTo('MediaSession', 'setPlaybackState').at(-1)?.options).toEqual({
       playbackState: 'paused',
     });
+    expect(audio.cachesNetworkItems).toBe(true);
     expect(errors).toEqual([]);
   });
 });

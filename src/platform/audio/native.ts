@@ -14,6 +14,7 @@ export function createNativeAudio(options: BrowserAudioOptions = {}): AudioPlayb
   return new BrowserAudioService({
     ...options,
     onError,
+    cachesNetworkItems: options.cachesNetworkItems ?? true,
     mediaSession: options.mediaSession ?? {
       session: new PluginMediaSession(MediaSession, onError),
       createMetadata: pluginMetadata,
