@@ -1,9 +1,7 @@
-import type { PageConfig } from '../app/config/types';
-import type { Runtime } from '../app/runtime';
+import type { NavigationInterceptor, PageConfig, Runtime } from '../app/config/types';
 import { appLog, errorText } from '../lib/log';
 import type { FirebaseAnalytics } from '../platform/firebase/types';
 import type { PreferenceStore } from '../platform/preferences/types';
-import type { NavigationInterceptor } from '../shell/PageNavigator';
 
 export const FIREBASE_ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
 
