@@ -15,9 +15,9 @@ export function createNativeAudio(options: BrowserAudioOptions = {}): AudioPlayb
     ...options,
     onError,
     cachesNetworkItems: options.cachesNetworkItems ?? true,
-    mediaSession: options.mediaSession ?? {
-      session: new PluginMediaSession(MediaSession, onError),
-      createMetadata: pluginMetadata,
-    },
+    mediaSession:
+      options.mediaSession === undefined
+        ? { session: new PluginMediaSession(MediaSession, onError), createMetadata: pluginMetadata }
+        : options.mediaSession,
   });
 }
