@@ -140,7 +140,7 @@ describe('native interstitials', () => {
 });
 
 describe('native banners', () => {
-  const spec = (adUnitId: string, notices: AdNotice[] = []) => ({
+  const bannerOf = (adUnitId: string, notices: AdNotice[] = []) => ({
     adUnitId,
     size: 'BANNER' as const,
     nonPersonalizedAds: false,
@@ -151,7 +151,7 @@ describe('native banners', () => {
   it('reserves 320×50, shows the native banner at the bottom, reports its notices and removes it on unmount', async () => {
     const notices: AdNotice[] = [];
     const ads = createNativeAds({ isTesting: false });
-    const view = render(ads.bannerView(spec(UNIT, notices)));
+    const view = render(ads.bannerView(bannerOf(UNIT, notices)));
     await act(flushNative);
 
     expect(view.getByTestId('native-banner').style).toMatchObject({ width: '320px', height: '50px' });
@@ -176,7 +176,7 @@ describe('native banners', () => {
     const ads = createNativeAds({ isTesting: false });
     const page = (id: string) => (
       <div key={id} data-testid={id}>
-        {id === 'about' ? null : ads.bannerView(spec(`unit-${id}`))}
+        {id === 'about' ? null : ads.bannerView(bannerOf(`unit-${id}`))}
       </div>
     );
     const frame = (id: string) => view.getByTestId(id);

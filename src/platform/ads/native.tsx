@@ -157,7 +157,7 @@ class NativeInterstitial implements InterstitialAd {
 
 interface BannerEntry {
   readonly element: HTMLElement;
-  readonly spec: BannerViewSpec;
+  readonly banner: BannerViewSpec;
 }
 
 /**
@@ -205,7 +205,7 @@ class BannerHost {
     const on = (event: BannerAdPluginEvents, notice: (data: unknown) => AdNotice) => {
       this.plugin
         .addListener(event as BannerAdPluginEvents.Loaded, (data?: unknown) =>
-          this.shown?.spec.listener(notice(data)),
+          this.shown?.banner.listener(notice(data)),
         )
         .catch(this.onError);
     };
@@ -232,12 +232,12 @@ class BannerHost {
         if (previous) await this.plugin.removeBanner();
         if (next) {
           await this.plugin.showBanner({
-            adId: this.isTesting ? TEST_AD_UNITS.banner : next.spec.adUnitId,
+            adId: this.isTesting ? TEST_AD_UNITS.banner : next.banner.adUnitId,
             adSize: BannerAdSize.BANNER,
             position: BannerAdPosition.BOTTOM_CENTER,
             margin: 0,
             isTesting: this.isTesting,
-            npa: next.spec.nonPersonalizedAds,
+            npa: next.banner.nonPersonalizedAds,
           });
         }
       })
@@ -245,11 +245,11 @@ class BannerHost {
   }
 }
 
-function NativeBanner({ spec, host }: { spec: BannerViewSpec; host: BannerHost }) {
-  const { width, height } = AD_SIZES[spec.size];
+function NativeBanner({ banner, host }: { banner: BannerViewSpec; host: BannerHost }) {
+  const { width, height } = AD_SIZES[banner.size];
   const element = useRef<HTMLDivElement>(null);
-  const latest = useRef(spec);
-  latest.current = spec;
+  const latest = useRef(banner);
+  latest.current = banner;
 
   useEffect(() => {
     const el = element.current;
@@ -257,7 +257,7 @@ function NativeBanner({ spec, host }: { spec: BannerViewSpec; host: BannerHost }
     // The listener is read through the ref so a re-render does not re-show the banner.
     return host.mount({
       element: el,
-      spec: { ...latest.current, listener: (notice) => latest.current.listener(notice) },
+      banner: { ...latest.current, listener: (notice) => latest.current.listener(notice) },
     });
   }, [host]);
 
@@ -266,7 +266,7 @@ function NativeBanner({ spec, host }: { spec: BannerViewSpec; host: BannerHost }
     <div
       ref={element}
       data-testid="native-banner"
-      data-ad-unit-id={spec.adUnitId}
+      data-ad-unit-id={banner.adUnitId}
       style={{ width, height, flex: 'none' }}
     />
   );
@@ -286,6 +286,6 @@ export function createNativeAds(options: NativeAdsOptions = {}): AdsLibrary {
   const banners = new BannerHost(plugin, ready, isTesting, onError);
   return {
     createInterstitial: (adUnitId, listener) => new NativeInterstitial(slot, adUnitId, listener),
-    bannerView: (spec) => <NativeBanner key={spec.adUnitId} spec={spec} host={banners} />,
+    bannerView: (banner) => <NativeBanner key={banner.adUnitId} banner={banner} host={banners} />,
   };
 }
