@@ -1,10 +1,8 @@
 import type { ReactNode } from 'react';
-import type { PageConfig } from '../app/config/types';
-import type { BannerProvider } from '../app/runtime';
+import type { BannerProvider, NavigationInterceptor, PageConfig } from '../app/config/types';
 import { appLog } from '../lib/log';
 import type { Random } from '../lib/time';
 import type { AdsLibrary } from '../platform/ads/types';
-import type { NavigationInterceptor } from '../shell/PageNavigator';
 import { formatAdArgs } from './InterstitialUnit';
 
 export const BANNER_PLACEMENT = 'adMobBanner';

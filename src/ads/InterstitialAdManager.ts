@@ -1,10 +1,9 @@
-import type { PageConfig } from '../app/config/types';
+import type { NavigationInterceptor, PageConfig } from '../app/config/types';
 import { appLog, errorText } from '../lib/log';
 import type { Clock, Random } from '../lib/time';
 import type { AdsLibrary } from '../platform/ads/types';
-import type { NavigationInterceptor } from '../shell/PageNavigator';
 import type { InterstitialIntervalTarget } from '../telemetry/UsageReporter';
-import type { InterstitialUnit } from './InterstitialUnit';
+import type { InterstitialUnit, InterstitialUnitManager } from './InterstitialUnit';
 
 export const INTERSTITIAL_PLACEMENT = 'adMobInterstitial';
 export const ADMOB_NETWORK = 'admob';
@@ -30,7 +29,9 @@ export interface InterstitialAdManagerDeps {
  * Keeps interstitials loaded and, before a guarded navigation, decides whether to show one first.
  * While an ad is on screen the navigation waits in `pendingProceed` and resumes when it closes.
  */
-export class InterstitialAdManager implements NavigationInterceptor, InterstitialIntervalTarget {
+export class InterstitialAdManager
+  implements NavigationInterceptor, InterstitialIntervalTarget, InterstitialUnitManager
+{
   readonly units: InterstitialUnit[] = [];
   minimumIntervalMs = 0;
   pendingProceed: (() => void) | undefined;

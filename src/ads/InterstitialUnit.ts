@@ -1,15 +1,22 @@
 import { appLog } from '../lib/log';
-import type { AdNotice, InterstitialAd } from '../platform/ads/types';
-import type { InterstitialAdManager } from './InterstitialAdManager';
+import type { AdNotice, AdsLibrary, InterstitialAd } from '../platform/ads/types';
 
 /** Arguments of a notice as they appear in the ad log lines. */
 export function formatAdArgs(args: AdNotice['args']): string {
   return args === undefined ? 'null' : JSON.stringify(args);
 }
 
+/** What a unit needs from the interstitial manager that holds it. */
+export interface InterstitialUnitManager {
+  readonly ads: AdsLibrary;
+  /** A navigation that waited for the ad may go on. */
+  resumePendingNavigation(): void;
+  reportShown(): void;
+}
+
 /** One configured interstitial ad unit and the state of its current ad. */
 export class InterstitialUnit {
-  manager: InterstitialAdManager | undefined;
+  manager: InterstitialUnitManager | undefined;
   ad: InterstitialAd | undefined;
   /** An ad has loaded and has not been shown yet. */
   loaded = false;

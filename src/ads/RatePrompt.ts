@@ -1,9 +1,7 @@
-import type { AppConfig, RatePromptConfig } from '../app/config/types';
-import type { RatePromptService } from '../app/runtime';
+import type { AppConfig, PageContext, RatePromptConfig, RatePromptService } from '../app/config/types';
 import type { Clock } from '../lib/time';
 import type { PreferenceStore } from '../platform/preferences/types';
 import type { UrlLauncher } from '../platform/urlLauncher/types';
-import type { PageContext } from '../shell/PageContext';
 import { Rater } from './Rater';
 
 export const RATE_PREFIX = 'rateApp_';

@@ -11,7 +11,7 @@ import '@fontsource/roboto/latin-ext-400.css';
 import '@fontsource/roboto/latin-ext-500.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { createBrowserPlatform } from '../platform/browserPlatform';
+import { createPlatform } from '../platform/selectPlatform';
 import { showFatalScreen } from './fatal';
 import { RootApp } from './RootApp';
 import { buildAppConfig } from './shipped/buildAppConfig';
@@ -19,17 +19,19 @@ import { main } from './startup';
 
 const container = document.getElementById('root')!;
 
-void main({
-  platform: createBrowserPlatform(),
-  buildConfig: buildAppConfig,
-  starter: {
-    render: (runtime) => {
-      createRoot(container).render(
-        <StrictMode>
-          <RootApp runtime={runtime} />
-        </StrictMode>,
-      );
+void createPlatform().then((platform) =>
+  main({
+    platform,
+    buildConfig: buildAppConfig,
+    starter: {
+      render: (runtime) => {
+        createRoot(container).render(
+          <StrictMode>
+            <RootApp runtime={runtime} />
+          </StrictMode>,
+        );
+      },
     },
-  },
-  showFatal: (error) => showFatalScreen(container, error),
-});
+    showFatal: (error) => showFatalScreen(container, error),
+  }),
+);

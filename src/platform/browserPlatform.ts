@@ -11,6 +11,7 @@ import type { Platform } from './index';
 import { BrowserLifecycle } from './lifecycle/browser';
 import { LocalStoragePreferences } from './preferences/browser';
 import { createBrowserRingtone } from './ringtone/browser';
+import { BrowserSystemBack } from './systemBack/browser';
 import { BrowserUrlLauncher } from './urlLauncher/browser';
 import { createBrowserWebView } from './webView/browser';
 
@@ -22,6 +23,7 @@ export function createBrowserPlatform(): Platform {
     urlLauncher: new BrowserUrlLauncher(),
     preferences: new LocalStoragePreferences(),
     lifecycle: new BrowserLifecycle(),
+    systemBack: new BrowserSystemBack(),
     audio: createBrowserAudio(),
     ads: createBrowserAds(),
     ringtone: createBrowserRingtone(),

@@ -10,6 +10,7 @@ import type { HttpClientFactory } from './http/types';
 import type { Lifecycle } from './lifecycle/types';
 import type { PreferenceStore } from './preferences/types';
 import type { RingtonePlatform } from './ringtone/types';
+import type { SystemBack } from './systemBack/types';
 import type { UrlLauncher } from './urlLauncher/types';
 import type { WebViewPlatform } from './webView/types';
 
@@ -21,6 +22,8 @@ export interface Platform {
   readonly urlLauncher: UrlLauncher;
   readonly preferences: PreferenceStore;
   readonly lifecycle: Lifecycle;
+  /** The device's back button and leaving the app. */
+  readonly systemBack: SystemBack;
   readonly audio: AudioPlaybackService;
   readonly ads: AdsLibrary;
   readonly ringtone: RingtonePlatform;

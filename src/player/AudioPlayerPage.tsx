@@ -15,7 +15,7 @@ import { ArtworkCache } from './artwork/ArtworkCache';
 import { ArtworkController, fetchBytes } from './artwork/ArtworkController';
 import { defaultPictureReader, type PictureReader } from './artwork/workerPictureReader';
 import { TrackListController } from './catalogue/TrackListController';
-import { runsOnIos, TrackRepository } from './catalogue/TrackRepository';
+import { TrackRepository } from './catalogue/TrackRepository';
 import { PlayerControls } from './PlayerControls';
 import { SeekBar } from './SeekBar';
 import { createSetAsAction } from './setAs/SetAsAction';
@@ -84,7 +84,9 @@ function PlayerBody({ config, player, theme }: PlayerBodyProps) {
   const ctx = usePageContext();
   const { reportError } = ctx.runtime;
   const [controllers] = useState(() => ({
-    tracks: new TrackListController(new TrackRepository(config, { isIos: runsOnIos() })),
+    tracks: new TrackListController(
+      new TrackRepository(config, { cacheNetworkItems: ctx.runtime.platform.audio.cachesNetworkItems }),
+    ),
     artwork: new ArtworkController({
       loadBytes: fetchBytes(assetUrl),
       readPicture: pictureReader(),

@@ -128,6 +128,17 @@ export function NavigatorView({
     };
   }, [routeTable, runtime.timers]);
 
+  // Android's back button takes the same way as the browser's: a page that takes the back action
+  // first (its search), then the stack; on the first route it leaves the app.
+  useEffect(() => {
+    const { systemBack } = runtime.platform;
+    return systemBack.subscribe(() => {
+      if (model.interceptBack()) return;
+      if (model.canPop()) model.pop();
+      else systemBack.leaveApp();
+    });
+  }, [model, runtime.platform]);
+
   useEffect(() => {
     onModel?.(model);
     const removers = observers.map((o) => model.addObserver(o));

@@ -1,12 +1,6 @@
-import type { PageConfig } from '../app/config/types';
-import type { PageContext } from './PageContext';
+import type { NavigationInterceptor, PageConfig, PageContext } from '../app/config/types';
 
-export interface NavigationInterceptor {
-  /** True: the interceptor took over and will call `proceed` itself later. */
-  interceptNavigation(page: PageConfig, proceed: () => void): boolean;
-  /** Called when the navigation is performed, just before the page is pushed. */
-  onNavigation(page: PageConfig): void;
-}
+export type { NavigationInterceptor } from '../app/config/types';
 
 export const ABOUT_ROUTE = '/about';
 

@@ -1,22 +1,22 @@
-import type { PageConfig } from '../app/config/types';
-import type { Runtime } from '../app/runtime';
+import type { NavigationInterceptor, PageConfig, Runtime } from '../app/config/types';
 import { appLog, errorText } from '../lib/log';
+import type { FirebaseAnalytics } from '../platform/firebase/types';
 import type { PreferenceStore } from '../platform/preferences/types';
-import type { NavigationInterceptor } from '../shell/PageNavigator';
 
 export const FIREBASE_ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
 
 /**
- * Holds the Firebase Analytics switch, read once from the preferences (true when absent). It never
- * takes over a navigation. Nothing in the app writes the switch.
+ * Holds the Firebase Analytics switch, read once from the preferences (true when absent), and hands
+ * it to the analytics SDK when there is one. It never takes over a navigation. Nothing in the app
+ * writes the switch.
  */
 export class FirebaseAnalyticsInterceptor implements NavigationInterceptor {
   firebaseAnalyticsEnabled = true;
   /** Settles once the preference has been read (or could not be). */
   readonly loaded: Promise<void>;
 
-  constructor(preferences: PreferenceStore) {
-    this.loaded = this.read(preferences);
+  constructor(preferences: PreferenceStore, firebase?: FirebaseAnalytics) {
+    this.loaded = this.read(preferences).then(() => this.apply(firebase));
   }
 
   interceptNavigation(_page: PageConfig, _proceed: () => void): boolean {
@@ -40,6 +40,14 @@ export class FirebaseAnalyticsInterceptor implements NavigationInterceptor {
       appLog(errorText(error));
     }
   }
+
+  private async apply(firebase: FirebaseAnalytics | undefined): Promise<void> {
+    try {
+      await firebase?.setCollectionEnabled(this.firebaseAnalyticsEnabled);
+    } catch (error) {
+      appLog(errorText(error));
+    }
+  }
 }
 
 const instances = new WeakMap<Runtime, FirebaseAnalyticsInterceptor>();
@@ -48,7 +56,7 @@ const instances = new WeakMap<Runtime, FirebaseAnalyticsInterceptor>();
 export function createFirebaseAnalyticsInterceptor(runtime: Runtime): FirebaseAnalyticsInterceptor {
   let interceptor = instances.get(runtime);
   if (!interceptor) {
-    interceptor = new FirebaseAnalyticsInterceptor(runtime.platform.preferences);
+    interceptor = new FirebaseAnalyticsInterceptor(runtime.platform.preferences, runtime.platform.firebase);
     instances.set(runtime, interceptor);
   }
   return interceptor;

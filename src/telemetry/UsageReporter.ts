@@ -1,5 +1,4 @@
-import type { AnalyticsConfig } from '../app/config/types';
-import type { Runtime } from '../app/runtime';
+import type { AnalyticsConfig, Runtime } from '../app/config/types';
 import { appLog, errorText } from '../lib/log';
 import type { Clock, Random, TimerHandle, Timers } from '../lib/time';
 import type { HttpClient, HttpClientFactory, HttpResponse } from '../platform/http/types';

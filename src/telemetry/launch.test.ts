@@ -117,14 +117,13 @@ describe('FirebaseAnalyticsInterceptor', () => {
     async (stored, expected) => {
       const prefs = new Map<string, PreferenceValue>();
       if (stored !== undefined) prefs.set('FIREBASE_ANALYTICS_ENABLED', stored);
-      const runtime = createRuntime(
-        buildAppConfig(),
-        fakePlatform({ preferences: { get: async (k) => prefs.get(k), set: async () => {} } }),
-      );
+      const platform = fakePlatform({ preferences: { get: async (k) => prefs.get(k), set: async () => {} } });
+      const runtime = createRuntime(buildAppConfig(), platform);
       const interceptor = createFirebaseAnalyticsInterceptor(runtime);
       expect(interceptor.firebaseAnalyticsEnabled).toBe(true);
       await interceptor.loaded;
       expect(interceptor.firebaseAnalyticsEnabled).toBe(expected);
+      expect(platform.firebase.setCollectionEnabled).toHaveBeenCalledExactlyOnceWith(expected);
       expect(interceptor.interceptNavigation(runtime.config.pages[0]!.config, () => {})).toBe(false);
       expect(createFirebaseAnalyticsInterceptor(runtime)).toBe(interceptor);
       expect(prefs.size).toBe(stored === undefined ? 0 : 1);

@@ -1,8 +1,7 @@
 import { BannerAdManager, BannerUnit } from '../ads/BannerAdManager';
 import { InterstitialAdManager } from '../ads/InterstitialAdManager';
 import { InterstitialUnit } from '../ads/InterstitialUnit';
-import type { LaunchHook } from '../app/config/types';
-import type { Runtime } from '../app/runtime';
+import type { LaunchHook, Runtime } from '../app/config/types';
 import { UsageReporter } from './UsageReporter';
 
 const launchHookRegistries = new WeakMap<Runtime, LaunchHook[]>();

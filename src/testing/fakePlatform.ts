@@ -44,6 +44,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform & { cr
       },
     },
     lifecycle: { subscribe: () => () => {} },
+    systemBack: { subscribe: () => () => {}, leaveApp: vi.fn() },
     audio: {
       playerFor: () => {
         throw new Error('no audio in this test');
@@ -53,7 +54,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform & { cr
     ads: {} as Platform['ads'],
     ringtone: {} as Platform['ringtone'],
     flurry: { setUserId: vi.fn(async () => {}) },
-    firebase: {} as Platform['firebase'],
+    firebase: { kind: 'firebase', setCollectionEnabled: vi.fn(async () => {}) },
     http: () => ({
       get: async () => ({
         status: 200,

@@ -11,6 +11,18 @@ export interface BrowserAudioOptions {
   onError?: (error: unknown) => void;
   capacity?: number;
   objectUrls?: HtmlAudioPlayerDeps['objectUrls'];
+  /** Default: everywhere but on iOS. */
+  cachesNetworkItems?: boolean;
+}
+
+/** Whether the browser runs on iOS (iPadOS reports itself as a Mac with touch). */
+export function runsOnIos(
+  nav: Pick<Navigator, 'userAgent' | 'maxTouchPoints'> | undefined = globalThis.navigator,
+): boolean {
+  if (!nav) return false;
+  return (
+    /iPad|iPhone|iPod/.test(nav.userAgent) || (/Macintosh/.test(nav.userAgent) && nav.maxTouchPoints > 1)
+  );
 }
 
 /** Asset keys are served under the app's base address; other kinds carry their own URL. */
@@ -53,8 +65,10 @@ export class BrowserAudioService implements AudioPlaybackService {
   private readonly registry = new Map<string, HtmlAudioPlayer>();
   private readonly session?: MediaSessionBinding;
   private readonly deps: HtmlAudioPlayerDeps;
+  readonly cachesNetworkItems: boolean;
 
   constructor(options: BrowserAudioOptions = {}) {
+    this.cachesNetworkItems = options.cachesNetworkItems ?? !runsOnIos();
     const onError = options.onError ?? ((error: unknown) => console.error(error));
     const media = options.mediaSession === undefined ? browserMediaSession() : options.mediaSession;
     if (media) this.session = new MediaSessionBinding(media.session, media.createMetadata, onError);

@@ -83,6 +83,11 @@ export interface AudioPlayer {
 
 /** The audio playback service: a process-wide registry of players by id. */
 export interface AudioPlaybackService {
+  /**
+   * Whether its players can play a network item from a download cache (`PlayableAudio.cached`).
+   * iOS players cannot.
+   */
+  readonly cachesNetworkItems: boolean;
   /** The player registered under id, created and registered on first request. */
   playerFor(id: string): AudioPlayer;
   /** All registered players. */

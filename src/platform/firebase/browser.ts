@@ -1,5 +1,6 @@
 import type { FirebaseAnalytics } from './types';
 
+/** The web build carries no Firebase SDK, so there is no collection to switch. */
 export function createBrowserFirebase(): FirebaseAnalytics {
-  return { kind: 'firebase' };
+  return { kind: 'firebase', setCollectionEnabled: async () => {} };
 }

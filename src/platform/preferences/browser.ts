@@ -1,3 +1,4 @@
+import { decodePreference, encodePreference } from './encoding';
 import type { PreferenceStore, PreferenceValue } from './types';
 
 /** Preferences on localStorage, each value stored as JSON so its type survives. */
@@ -6,17 +7,10 @@ export class LocalStoragePreferences implements PreferenceStore {
 
   async get(key: string): Promise<PreferenceValue | undefined> {
     const raw = globalThis.localStorage?.getItem(this.prefix + key);
-    if (raw == null) return undefined;
-    try {
-      const value: unknown = JSON.parse(raw);
-      if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') return value;
-    } catch {
-      // A value written by something else: hand it back as text.
-    }
-    return raw;
+    return raw == null ? undefined : decodePreference(raw);
   }
 
   async set(key: string, value: PreferenceValue): Promise<void> {
-    globalThis.localStorage?.setItem(this.prefix + key, JSON.stringify(value));
+    globalThis.localStorage?.setItem(this.prefix + key, encodePreference(value));
   }
 }

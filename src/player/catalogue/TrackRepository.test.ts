@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AudioSourceType, type AudioTrack } from '../../app/config/types';
 import { buildAppConfig } from '../../app/shipped/buildAppConfig';
-import { runsOnIos, TrackRepository } from './TrackRepository';
+import { TrackRepository } from './TrackRepository';
 
 const V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -39,8 +39,8 @@ describe('TrackRepository', () => {
     expect(new Set(ids).size).toBe(4);
   });
 
-  it('does not cache network items on iOS', async () => {
-    const [, net] = await new TrackRepository({ tracks }, { isIos: true }).buildPlaylist();
+  it('does not cache network items where the players cannot (iOS)', async () => {
+    const [, net] = await new TrackRepository({ tracks }, { cacheNetworkItems: false }).buildPlaylist();
     expect(net).toMatchObject({ kind: 'network', cached: false });
   });
 
@@ -59,14 +59,5 @@ describe('TrackRepository', () => {
     expect(
       items.every((i) => i.kind === 'asset' && i.path.endsWith('.mp3') && i.artist === 'Tavrin Apps'),
     ).toBe(true);
-  });
-
-  it.each([
-    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)', 0, true],
-    ['Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7)', 5, true],
-    ['Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7)', 0, false],
-    ['Mozilla/5.0 (Linux; Android 13; Pixel 7)', 5, false],
-  ])('runsOnIos(%s, touch points %i) is %s', (userAgent, maxTouchPoints, expected) => {
-    expect(runsOnIos({ userAgent, maxTouchPoints })).toBe(expected);
   });
 });

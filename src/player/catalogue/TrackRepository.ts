@@ -12,18 +12,21 @@ export class AudioFormatError extends Error {
 
 export interface TrackRepositoryOptions {
   newId?: () => string;
-  /** iOS players cannot play network items from a download cache. */
-  isIos?: boolean;
+  /**
+   * Whether network items are downloaded to a cache and played from there; off where the players
+   * cannot do that (`AudioPlaybackService.cachesNetworkItems`). Default: on.
+   */
+  cacheNetworkItems?: boolean;
 }
 
-function playableOf(track: AudioTrack, id: string, isIos: boolean): PlayableAudio {
+function playableOf(track: AudioTrack, id: string, cacheNetworkItems: boolean): PlayableAudio {
   const { title, artist } = track.metadata;
   const meta = { id, ...(title !== undefined && { title }), ...(artist !== undefined && { artist }) };
   switch (track.sourceType) {
     case AudioSourceType.assets:
       return { path: track.path, kind: 'asset', cached: false, ...meta };
     case AudioSourceType.network:
-      return { path: track.path, kind: 'network', cached: !isIos, ...meta };
+      return { path: track.path, kind: 'network', cached: cacheNetworkItems, ...meta };
     default:
       throw new AudioFormatError('Wrong audio type');
   }
@@ -33,26 +36,16 @@ function playableOf(track: AudioTrack, id: string, isIos: boolean): PlayableAudi
 export class TrackRepository {
   private readonly tracks: readonly AudioTrack[];
   private readonly newId: () => string;
-  private readonly isIos: boolean;
+  private readonly cacheNetworkItems: boolean;
 
   constructor(config: Pick<AudioPlayerConfig, 'tracks'>, options: TrackRepositoryOptions = {}) {
     this.tracks = config.tracks;
     this.newId = options.newId ?? (() => uuidV4());
-    this.isIos = options.isIos ?? false;
+    this.cacheNetworkItems = options.cacheNetworkItems ?? true;
   }
 
   /** Nothing is read here; every build hands out fresh item ids. */
   async buildPlaylist(): Promise<PlayableAudio[]> {
-    return this.tracks.map((track) => playableOf(track, this.newId(), this.isIos));
+    return this.tracks.map((track) => playableOf(track, this.newId(), this.cacheNetworkItems));
   }
-}
-
-/** Whether the browser runs on iOS (iPadOS reports itself as a Mac with touch). */
-export function runsOnIos(
-  nav: Pick<Navigator, 'userAgent' | 'maxTouchPoints'> | undefined = globalThis.navigator,
-): boolean {
-  if (!nav) return false;
-  return (
-    /iPad|iPhone|iPod/.test(nav.userAgent) || (/Macintosh/.test(nav.userAgent) && nav.maxTouchPoints > 1)
-  );
 }

@@ -1,0 +1,47 @@
+import { createNativeAds } from './ads/native';
+import { NativeAppUpdate } from './appUpdate/native';
+import { createNativeAudio } from './audio/native';
+import { BrowserCrashReporting } from './crash/browser';
+import { NativeDeviceInfo } from './device/native';
+import { createNativeFileExport } from './files/native';
+import { createNativeFirebase } from './firebase/native';
+import { BrowserFlurry } from './flurry/browser';
+import { createFetchClient } from './http/browser';
+import type { Platform } from './index';
+import { NativeLifecycle } from './lifecycle/native';
+import { NativePreferences } from './preferences/native';
+import { NativeRingtone } from './ringtone/native';
+import { NativeSystemBack } from './systemBack/native';
+import { NativeUrlLauncher } from './urlLauncher/native';
+import { createBrowserWebView } from './webView/browser';
+
+export interface NativePlatformOptions {
+  /** Test ads under the ad network's test units (default: in development builds). */
+  readonly adsTesting?: boolean;
+}
+
+/**
+ * The Android app (Capacitor). Services the web view does well stay the browser's: crash reports
+ * through the web SDK, HTTP through fetch, the in-app web view as a frame, and Flurry, which has no
+ * plugin for this Capacitor version, as a line in the app log.
+ */
+export function createNativePlatform(options: NativePlatformOptions = {}): Platform {
+  return {
+    name: 'android',
+    device: new NativeDeviceInfo(),
+    crash: new BrowserCrashReporting(),
+    urlLauncher: new NativeUrlLauncher(),
+    preferences: new NativePreferences(),
+    lifecycle: new NativeLifecycle(),
+    systemBack: new NativeSystemBack(),
+    audio: createNativeAudio(),
+    ads: createNativeAds({ isTesting: options.adsTesting }),
+    ringtone: new NativeRingtone(),
+    flurry: new BrowserFlurry(),
+    firebase: createNativeFirebase(),
+    http: createFetchClient,
+    webView: createBrowserWebView(),
+    files: createNativeFileExport(),
+    appUpdate: new NativeAppUpdate(),
+  };
+}
