@@ -1,0 +1,127 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { trackAssetPath } from '../src/app/shipped/tracks';
+import { CACHE_DIR, fireNative, installAndroidApp, nativeCalls } from './androidApp';
+import { expect, interceptOutside, test } from './fixtures';
+
+const pings = (requests: { url: URL }[]) => requests.filter((r) => r.url.pathname === '/v3/ping/');
+const callsTo = async (page: Page, pluginId: string, methodName?: string) =>
+  (await nativeCalls(page)).filter(
+    (c) => c.pluginId === pluginId && (!methodName || c.methodName === methodName),
+  );
+
+async function openPlayer(page: Page) {
+  await page.goto('./');
+  await page.getByText('Listen Now').first().click();
+  await expect(page.getByRole('button', { name: 'Set as' })).toBeVisible();
+}
+
+async function setAs(page: Page, title: string) {
+  await page.getByRole('button', { name: 'Set as' }).click();
+  await page.getByRole('menuitem', { name: title }).click();
+}
+
+test('Android 13: the app pings, shows its banner through AdMob, and sets the ringtone with its own plugin', async ({
+  page,
+}) => {
+  const outside = await interceptOutside(page);
+  await installAndroidApp(page, { sdkLevel: 33, release: '13' });
+  await openPlayer(page);
+  await expect.poll(async () => pings(outside.analytics).length).toBeGreaterThanOrEqual(1);
+  await expect.poll(async () => (await callsTo(page, 'AdMob', 'showBanner')).length).toBeGreaterThan(0);
+  // The rate prompt keeps its bookkeeping under the keys as they are.
+  const keys = (await callsTo(page, 'Preferences', 'set')).map((c) => c.options.key);
+  expect(keys).toEqual(
+    expect.arrayContaining(['rateApp_minimumDate', 'rateApp_launches', 'rateApp_doNotOpenAgain']),
+  );
+
+  await setAs(page, 'Set as ringtone');
+  await expect(page.getByText('Ringtone set')).toBeVisible();
+  const asset = trackAssetPath(0);
+  const name = asset.slice(asset.lastIndexOf('/') + 1);
+  const [write] = await callsTo(page, 'Filesystem', 'writeFile');
+  expect(write!.options.path).toBe(name);
+  const bytes = Buffer.from(String(write!.options.data), 'base64');
+  expect(bytes.equals(readFileSync(new URL(`../public/${asset}`, import.meta.url)))).toBe(true);
+  expect((await callsTo(page, 'Ringtone')).map((c) => [c.methodName, c.options.path])).toEqual([
+    ['setRingtone', `${CACHE_DIR}/${name}`],
+  ]);
+  await page.screenshot({ path: test.info().outputPath('android-ringtone-set.png') });
+});
+
+test('Android 4.4 (SDK 19): no pings, no ads', async ({ page }) => {
+  const outside = await interceptOutside(page);
+  await installAndroidApp(page, { sdkLevel: 19, release: '4.4' });
+  await page.goto('./');
+  await expect(page.getByText('Listen Now').first()).toBeVisible();
+  await page.waitForTimeout(1000);
+  expect(pings(outside.analytics)).toEqual([]);
+  expect(await callsTo(page, 'AdMob')).toEqual([]);
+});
+
+test('Android 9 (SDK 28): the incompatible-version dialog, and no plugin call', async ({ page }) => {
+  await interceptOutside(page);
+  await installAndroidApp(page, { sdkLevel: 28, release: '9' });
+  await openPlayer(page);
+  await setAs(page, 'Set as alarm');
+  const dialog = page.getByRole('dialog', { name: 'Incompatible Android version' });
+  await expect(dialog).toContainText('This device is running Android 9.');
+  expect(await callsTo(page, 'Ringtone')).toEqual([]);
+});
+
+for (const [what, ringtone, shown] of [
+  ['an empty answer', { result: '' }, 'Error. Something went wrong'],
+  [
+    'the permission refusal',
+    {
+      error:
+        'com.tavrinapps.velmora.sound was not granted  this permission: android.permission.WRITE_SETTINGS.',
+    },
+    null,
+  ],
+] as const) {
+  test(`the ringtone plugin's ${what}`, async ({ page }) => {
+    await interceptOutside(page);
+    await installAndroidApp(page, { sdkLevel: 30, release: '11', ringtone });
+    await openPlayer(page);
+    await setAs(page, 'Set as notification');
+    await expect.poll(async () => (await callsTo(page, 'Ringtone', 'setNotification')).length).toBe(1);
+    if (shown) await expect(page.getByText(shown)).toBeVisible();
+    else {
+      await page.waitForTimeout(500);
+      await expect(page.getByRole('status')).toHaveCount(0);
+    }
+  });
+}
+
+test("Android's back button closes the search, pops, and leaves the app on the first route", async ({
+  page,
+}) => {
+  await interceptOutside(page);
+  await installAndroidApp(page, { sdkLevel: 33, release: '13' });
+  await openPlayer(page);
+  await page.getByRole('button', { name: 'Search' }).click();
+  const field = page.getByRole('textbox', { name: 'Search' });
+  await expect(field).toBeVisible();
+  await fireNative(page, 'App', 'backButton', { canGoBack: true });
+  await expect(field).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Set as' })).toBeVisible();
+  await fireNative(page, 'App', 'backButton', { canGoBack: true });
+  await expect(page.getByText('Listen Now').first()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Set as' })).toBeHidden();
+  expect(await callsTo(page, 'App', 'exitApp')).toEqual([]);
+  await fireNative(page, 'App', 'backButton', { canGoBack: false });
+  await expect.poll(async () => (await callsTo(page, 'App', 'exitApp')).length).toBe(1);
+});
+
+test('going to the background and back pings with f=1', async ({ page }) => {
+  const outside = await interceptOutside(page);
+  await installAndroidApp(page, { sdkLevel: 33, release: '13' });
+  await page.goto('./');
+  await expect.poll(() => pings(outside.analytics).length).toBe(1);
+  await fireNative(page, 'App', 'appStateChange', { isActive: false });
+  await fireNative(page, 'App', 'appStateChange', { isActive: true });
+  await expect.poll(() => pings(outside.analytics).length).toBe(2);
+  const again = pings(outside.analytics)[1]!.url.searchParams;
+  expect([again.get('l'), again.get('f')]).toEqual(['0', '1']);
+});
