@@ -137,17 +137,17 @@ test.describe('with the offline copy', () => {
         await page.goto(url);
         await offlineReady(page);
       });
-      const build = () => page.evaluate(() => document.documentElement.dataset.build);
-      expect(await build()).not.toBe('e2e-next');
+      const html = page.locator('html');
+      await expect(html).not.toHaveAttribute('data-build', 'e2e-next');
 
       server.root = next;
       await test.step('reload while the new build is served', () => page.reload());
       await expect(page.getByText('A new version is available')).toBeVisible({ timeout: 20_000 });
       // The old version still runs the page until the user chooses.
-      expect(await build()).not.toBe('e2e-next');
+      await expect(html).not.toHaveAttribute('data-build', 'e2e-next');
       await page.screenshot({ path: test.info().outputPath('update-snackbar.png') });
       await page.getByRole('button', { name: 'RELOAD' }).click();
-      await expect.poll(build, { timeout: 20_000 }).toBe('e2e-next');
+      await expect(html).toHaveAttribute('data-build', 'e2e-next', { timeout: 20_000 });
       await expect(page.getByText('Listen Now').first()).toBeVisible();
     } finally {
       await context.close();

@@ -1,4 +1,5 @@
 // What the build takes from the app's configuration: loaded by the build in Node, never by the app.
+import { type PrerenderedShell, prerenderShell } from './prerender';
 import { buildAppConfig } from './shipped/buildAppConfig';
 import { APPLE_TOUCH_ICON, FAVICON, FAVICON_PNG, shellColors, webManifest } from './webManifest';
 
@@ -26,4 +27,9 @@ export function shellHead(): ShellHead {
 
 export function manifestText(): string {
   return `${JSON.stringify(webManifest(buildAppConfig()), null, 2)}\n`;
+}
+
+/** The first screen of the app, as HTML and the styles it uses. */
+export function firstScreen(): PrerenderedShell {
+  return prerenderShell(buildAppConfig());
 }

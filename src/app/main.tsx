@@ -9,15 +9,36 @@ import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-ext-300.css';
 import '@fontsource/roboto/latin-ext-400.css';
 import '@fontsource/roboto/latin-ext-500.css';
+import { CacheProvider } from '@emotion/react';
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import { createPlatform } from '../platform/selectPlatform';
+import { restoredStack } from '../shell/browserHistory';
+import { findPageByRoute } from './config/lookup';
+import { createAppStyleCache } from './emotionCache';
 import { showFatalScreen } from './fatal';
 import { RootApp } from './RootApp';
+import type { Runtime } from './runtime';
 import { buildAppConfig } from './shipped/buildAppConfig';
 import { main } from './startup';
 
 const container = document.getElementById('root')!;
+
+/**
+ * Whether the app's first render is the screen the build drew: the initial route alone, in a
+ * browser, with the banner the build assumed. Otherwise the drawn screen is replaced, not hydrated.
+ */
+function drawsTheBuiltScreen(runtime: Runtime): boolean {
+  if (!container.hasAttribute('data-prerendered') || runtime.platform.name !== 'browser') return false;
+  const { config } = runtime;
+  const stack = restoredStack(window.history.state, () => true);
+  if (stack && (stack.length !== 1 || stack[0] !== config.initialRoute)) return false;
+  const first = findPageByRoute(config.pages, config.initialRoute)?.config;
+  const builtWithBanner = first !== undefined && first.showAds === true && config.bannerUnits.length > 0;
+  const hasBanner =
+    first !== undefined && first.showAds === true && runtime.banners.bannerFor(first) !== null;
+  return builtWithBanner === hasBanner;
+}
 
 void createPlatform().then((platform) =>
   main({
@@ -25,11 +46,19 @@ void createPlatform().then((platform) =>
     buildConfig: buildAppConfig,
     starter: {
       render: (runtime) => {
-        createRoot(container).render(
+        const app = (
           <StrictMode>
-            <RootApp runtime={runtime} />
-          </StrictMode>,
+            <CacheProvider value={createAppStyleCache()}>
+              <RootApp runtime={runtime} />
+            </CacheProvider>
+          </StrictMode>
         );
+        if (drawsTheBuiltScreen(runtime)) {
+          hydrateRoot(container, app);
+        } else {
+          container.replaceChildren();
+          createRoot(container).render(app);
+        }
       },
     },
     showFatal: (error) => showFatalScreen(container, error),

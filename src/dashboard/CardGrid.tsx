@@ -9,6 +9,8 @@ import { cssTextStyle } from '../shell/muiTheme';
 /** Every card spans two columns and two cells; a cell is as tall as a column is wide. */
 const TILE_COLUMNS = 2;
 const TILE_CELLS = 2;
+/** Cards a phone shows on its first screen (the first card fills its width, the second peeks in). */
+const EAGER_CARDS = 2;
 
 export interface CardGridProps {
   cards: readonly DashboardCard[];
@@ -54,7 +56,7 @@ export const CardGrid = memo(function CardGrid({ cards, columns, theme, onTap }:
             pb: `${card.margin.bottom}px`,
           }}
         >
-          <CardFace card={card} theme={theme} onTap={onTap} />
+          <CardFace card={card} theme={theme} onTap={onTap} first={i < EAGER_CARDS} />
         </Box>
       ))}
     </Box>
@@ -65,10 +67,13 @@ function CardFace({
   card,
   theme,
   onTap,
+  first,
 }: {
   card: DashboardCard;
   theme: ThemeSpec;
   onTap: (c: DashboardCard) => void;
+  /** On the first screen: its picture loads at once; the others when they near the screen. */
+  first: boolean;
 }) {
   const radius = `${card.shape.radius}px`;
   const title = cssTextStyle(card.titleStyle ?? defaultTitleStyle(theme));
@@ -106,6 +111,8 @@ function CardFace({
           alt=""
           draggable={false}
           decoding="async"
+          loading={first ? 'eager' : 'lazy'}
+          fetchPriority={first ? 'high' : 'auto'}
           sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
         />
         <Box

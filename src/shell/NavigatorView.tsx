@@ -101,7 +101,7 @@ export function NavigatorView({
       ),
     [initialRoute, useHistory, routeTable],
   );
-  const entries = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  const entries = useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
   const { messenger, view: snackBars } = useMessengerHost(runtime.config.theme);
   const { dialogs, view: dialogViews } = useDialogHost();
   useUpdateNotice(runtime.platform.appUpdate, messenger);

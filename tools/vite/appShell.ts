@@ -13,6 +13,7 @@ interface BuildTimeModule {
     appleTouchIcon: string;
   };
   manifestText(): string;
+  firstScreen(): { html: string; styles: string };
 }
 
 const escapeHtml = (text: string) =>
@@ -36,6 +37,8 @@ export function appShell(options: { buildId: string }): Plugin {
         configFile: false,
         logLevel: 'error',
         base: './',
+        // Assets are addressed relative to the page, as in the built app (a server keeps "/").
+        define: { 'import.meta.env.BASE_URL': JSON.stringify('./') },
         appType: 'custom',
         server: { middlewareMode: true, hmr: false, ws: false, watch: null },
         optimizeDeps: { noDiscovery: true, include: [] },
@@ -63,8 +66,22 @@ export function appShell(options: { buildId: string }): Plugin {
         }, next);
       });
     },
-    async transformIndexHtml(html) {
-      const head = (await load()).shellHead();
+    async transformIndexHtml(html, ctx) {
+      const module = await load();
+      const head = module.shellHead();
+      // The first screen is drawn ahead of time for builds; the development server renders live.
+      if (!ctx.server) {
+        const screen = module.firstScreen();
+        // The image hints React writes before the markup belong in the head, not in the root.
+        const hints: string[] = [];
+        const body = screen.html.replace(/<link rel="preload"[^>]*>/g, (hint) => {
+          hints.push(hint);
+          return '';
+        });
+        html = html
+          .replace('<!--first-screen-styles-->', `${hints.join('')}${screen.styles}`)
+          .replace('<div id="root"></div>', `<div id="root" data-prerendered="">${body}</div>`);
+      }
       return html
         .replace('%APP_TITLE%', escapeHtml(head.title))
         .replace(/%THEME_COLOR%/g, head.themeColor)

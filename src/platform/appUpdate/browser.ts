@@ -1,4 +1,4 @@
-import { Workbox } from 'workbox-window';
+import type { Workbox } from 'workbox-window';
 import type { AppUpdate } from './types';
 
 /** Service-worker file name, at the root of the app. */
@@ -9,6 +9,7 @@ export const SERVICE_WORKER_FILE = 'sw.js';
  * filling the offline cache never competes with the start of the app.
  */
 export class BrowserAppUpdate implements AppUpdate {
+  private started = false;
   private workbox?: Workbox;
   private ready = false;
   private reloadOnTakeOver = false;
@@ -17,23 +18,36 @@ export class BrowserAppUpdate implements AppUpdate {
   constructor(private readonly win: Window = window) {}
 
   start(): void {
-    if (this.workbox || !('serviceWorker' in this.win.navigator) || import.meta.env.DEV) return;
-    const workbox = new Workbox(new URL(SERVICE_WORKER_FILE, this.win.document.baseURI).href);
+    if (this.started || !('serviceWorker' in this.win.navigator) || import.meta.env.DEV) return;
+    this.started = true;
+    const begin = () => {
+      // The worker's helper loads after the page, off the start-up path.
+      import('workbox-window').then(
+        ({ Workbox }) =>
+          this.watch(new Workbox(new URL(SERVICE_WORKER_FILE, this.win.document.baseURI).href)),
+        () => {},
+      );
+    };
+    if (this.win.document.readyState === 'complete') begin();
+    else this.win.addEventListener('load', begin, { once: true });
+  }
+
+  private watch(workbox: Workbox): void {
     this.workbox = workbox;
     workbox.addEventListener('waiting', () => {
       this.ready = true;
       for (const listener of [...this.listeners]) listener();
     });
     workbox.addEventListener('controlling', () => {
-      if (this.reloadOnTakeOver) this.win.location.reload();
+      if (!this.reloadOnTakeOver) return;
+      this.reloadOnTakeOver = false;
+      this.win.location.reload();
     });
     // A phone keeps the app open for days: look for a new version whenever it comes back.
     this.win.document.addEventListener('visibilitychange', () => {
       if (this.win.document.visibilityState === 'visible') void workbox.update().catch(() => {});
     });
-    const register = () => void workbox.register().catch(() => {});
-    if (this.win.document.readyState === 'complete') register();
-    else this.win.addEventListener('load', register, { once: true });
+    void workbox.register().catch(() => {});
   }
 
   onUpdateReady(listener: () => void): () => void {

@@ -1,0 +1,63 @@
+// Builds the first screen of the app as HTML at build time, so the browser paints it before any
+// script has run; the app then hydrates it. Runs in Node, never in the app.
+import { CacheProvider } from '@emotion/react';
+import createEmotionServer from '@emotion/server/create-instance';
+import { StrictMode } from 'react';
+import { renderToString } from 'react-dom/server';
+import { BannerAdManager, BannerUnit } from '../ads/BannerAdManager';
+import type { Platform } from '../platform';
+import { createBrowserAds } from '../platform/ads/browser';
+import type { AppConfig } from './config/types';
+import { createAppStyleCache } from './emotionCache';
+import { RootApp } from './RootApp';
+import { createRuntime } from './runtime';
+
+export interface PrerenderedShell {
+  /** The markup of the root element's children. */
+  readonly html: string;
+  /** Style elements for the head, holding exactly the styles the markup uses. */
+  readonly styles: string;
+}
+
+/** Draws no random number: the first unit is the one the build shows, whatever the app draws. */
+const firstUnit = { next: () => 0 };
+
+/**
+ * The app as it first appears in a browser: the initial route with the banners that the launch
+ * sets up there. Nothing runs that talks to the outside: no launch task, no pings, no effects.
+ */
+export function prerenderShell(config: AppConfig): PrerenderedShell {
+  const ads = createBrowserAds();
+  // Only what a render reads: services are used from effects and taps, which the build never runs.
+  const platform = new Proxy({ name: 'browser', ads } as Partial<Platform>, {
+    get: (known, key: keyof Platform) =>
+      key in known
+        ? known[key]
+        : new Proxy(
+            {},
+            {
+              get: (_service, method) => () => {
+                throw new Error(
+                  `The first screen must not call ${String(key)}.${String(method)} while it renders`,
+                );
+              },
+            },
+          ),
+  }) as Platform;
+  const banners = new BannerAdManager(ads, firstUnit);
+  for (const unit of config.bannerUnits) banners.addUnit(new BannerUnit(unit.adUnitId));
+  banners.start();
+  const ratePrompt = { initialize: async () => {}, showIfDue: () => {} };
+  const runtime = createRuntime(config, platform, { banners, random: firstUnit, ratePrompt });
+  const cache = createAppStyleCache();
+  const server = createEmotionServer(cache);
+  const html = renderToString(
+    <StrictMode>
+      <CacheProvider value={cache}>
+        <RootApp runtime={runtime} useHistory={false} />
+      </CacheProvider>
+    </StrictMode>,
+  );
+  const chunks = server.extractCriticalToChunks(html);
+  return { html: chunks.html, styles: server.constructStyleTagsFromChunks(chunks) };
+}
