@@ -1,5 +1,5 @@
 import { Box, ButtonBase } from '@mui/material';
-import { memo } from 'react';
+import { memo, startTransition, useEffect, useState } from 'react';
 import type { TextStyleSpec, ThemeSpec } from '../app/config/styles';
 import { cssColor } from '../app/config/theme';
 import { CARD_COLOUR, type DashboardCard, PANEL_COLOUR } from '../app/config/types';
@@ -11,6 +11,25 @@ const TILE_COLUMNS = 2;
 const TILE_CELLS = 2;
 /** Cards a phone shows on its first screen (the first card fills its width, the second peeks in). */
 const EAGER_CARDS = 2;
+/** Cards built with the first frame; a long grid builds the rest a batch a frame after it. */
+const FIRST_BATCH = 12;
+const BATCH = 24;
+
+/** How many of `count` cards are built so far: the first batch at once, then a batch a frame. */
+function useBuiltCount(count: number): number {
+  const [built, setBuilt] = useState(() => Math.min(count, FIRST_BATCH));
+  useEffect(() => {
+    if (built >= count) return;
+    const more = () => startTransition(() => setBuilt((n) => Math.min(count, n + BATCH)));
+    if (typeof requestAnimationFrame !== 'function') {
+      more();
+      return;
+    }
+    const frame = requestAnimationFrame(more);
+    return () => cancelAnimationFrame(frame);
+  }, [built, count]);
+  return Math.min(built, count);
+}
 
 export interface CardGridProps {
   cards: readonly DashboardCard[];
@@ -31,6 +50,7 @@ export function defaultSubtitleStyle(theme: ThemeSpec): TextStyleSpec {
 export const CardGrid = memo(function CardGrid({ cards, columns, theme, onTap }: CardGridProps) {
   const count = Math.max(1, Math.floor(columns));
   const span = Math.min(TILE_COLUMNS, count);
+  const built = useBuiltCount(cards.length);
   return (
     <Box
       data-testid="card-grid"
@@ -40,7 +60,7 @@ export const CardGrid = memo(function CardGrid({ cards, columns, theme, onTap }:
         gridAutoFlow: 'row dense',
       }}
     >
-      {cards.map((card, i) => (
+      {cards.slice(0, built).map((card, i) => (
         <Box
           // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed for the run and may hold a card twice
           key={i}
@@ -48,6 +68,8 @@ export const CardGrid = memo(function CardGrid({ cards, columns, theme, onTap }:
           sx={{
             gridColumn: `span ${span}`,
             aspectRatio: `${span} / ${TILE_CELLS}`,
+            // Cards off screen are laid out but not drawn until they come near it.
+            contentVisibility: i < EAGER_CARDS ? 'visible' : 'auto',
             boxSizing: 'border-box',
             minWidth: 0,
             pl: `${card.margin.left}px`,

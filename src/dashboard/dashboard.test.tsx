@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AudioPlayerPageEntry, DashboardPageEntry } from '../app/config/entries';
 import { textStyle } from '../app/config/fonts';
@@ -187,6 +187,15 @@ describe('the dashboard page', () => {
     });
     expect(Number(toolbar().opacity)).toBeCloseTo(0.5, 5);
     expect(getComputedStyle(header()).boxShadow).not.toBe('none');
+  });
+
+  it('builds a long grid a batch a frame after the first screen, in order', async () => {
+    const items = Array.from({ length: 60 }, (_, i) => dashboard.items[i % dashboard.items.length]!);
+    await renderApp(withDashboard({ items }));
+    const titles = () => screen.getAllByTestId('dashboard-card').map((c) => c.textContent);
+    await waitFor(() => expect(titles()).toHaveLength(60));
+    const first = titles().slice(0, 6);
+    expect(titles().slice(54)).toEqual(first);
   });
 
   it('shows an empty grid under a normal header when there are no items', async () => {

@@ -91,7 +91,15 @@ export function TrackListPanel({ player, items, index, open, hidden, colors }: T
         {items.map((item, i) => {
           const selected = i === index;
           return (
-            <li key={item.id} style={{ position: 'relative' }}>
+            <li
+              key={item.id}
+              // Rows off screen are not drawn; their height is known (a long list stays cheap).
+              style={{
+                position: 'relative',
+                contentVisibility: 'auto',
+                containIntrinsicSize: `auto ${ROW_HEIGHT}px`,
+              }}
+            >
               <ListItemButton
                 selected={selected}
                 // A ripple redraws on the lift, just before the tap is handled; a plain pressed

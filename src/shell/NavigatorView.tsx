@@ -190,6 +190,11 @@ export function NavigatorView({
     }
     return ctx;
   };
+  // Contexts of pages that left the stack (and their exit) go with them.
+  useEffect(() => {
+    const live = new Set([...entries, ...exiting.map((x) => x.entry)].map((e) => e.id));
+    for (const id of contexts.keys()) if (!live.has(id)) contexts.delete(id);
+  }, [entries, exiting, contexts]);
 
   const renderEntry = (entry: RouteEntry, depth: number, state: 'top' | 'covered' | 'exiting') => {
     const pageEntry = routeTable.get(entry.route);
