@@ -1,4 +1,5 @@
 import type { NavigationInterceptor, PageConfig } from '../app/config/types';
+import type { BackLayers } from '../lib/BackLayers';
 import { appLog, errorText } from '../lib/log';
 import type { Clock, Random } from '../lib/time';
 import type { AdsLibrary } from '../platform/ads/types';
@@ -23,6 +24,8 @@ export interface InterstitialAdManagerDeps {
   readonly random: Random;
   /** The process-wide usage reporter, looked up when needed. */
   readonly reporter: () => InterstitialReporter;
+  /** An ad on screen is the topmost layer: back closes it, which lets the waiting page open. */
+  readonly backLayers?: BackLayers;
 }
 
 /**
@@ -41,6 +44,8 @@ export class InterstitialAdManager
   navigationCount = 0;
   warmUpNavigations = 0;
   warmUpGate = false;
+
+  private leaveBackLayer: (() => void) | undefined;
 
   constructor(private readonly deps: InterstitialAdManagerDeps) {}
 
@@ -99,6 +104,8 @@ export class InterstitialAdManager
 
   /** Runs the navigation that waited for the ad, once. */
   resumePendingNavigation(): void {
+    this.leaveBackLayer?.();
+    this.leaveBackLayer = undefined;
     const proceed = this.pendingProceed;
     this.pendingProceed = undefined;
     proceed?.();
@@ -121,7 +128,11 @@ export class InterstitialAdManager
     this.pendingProceed = proceed;
     this.lastShownAt = now;
     this.lastShownUnit = unit;
-    if (unit.show()) return true;
+    if (unit.show()) {
+      this.leaveBackLayer?.();
+      this.leaveBackLayer = this.deps.backLayers?.add(() => unit.ad?.close?.() ?? false);
+      return true;
+    }
     this.pendingProceed = undefined;
     this.lastShownAt = before.lastShownAt;
     this.lastShownUnit = before.lastShownUnit;

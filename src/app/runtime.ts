@@ -1,5 +1,6 @@
 import { BannerAdManager } from '../ads/BannerAdManager';
 import { RatePrompt } from '../ads/RatePrompt';
+import { BackLayers } from '../lib/BackLayers';
 import { appLog, errorText } from '../lib/log';
 import { type Clock, type Random, systemClock, systemRandom, systemTimers, type Timers } from '../lib/time';
 import type { Platform } from '../platform';
@@ -16,6 +17,7 @@ export interface RuntimeOptions {
   random?: Random;
   banners?: BannerProvider;
   ratePrompt?: RatePromptService;
+  backLayers?: BackLayers;
 }
 
 export function createRuntime(config: AppConfig, platform: Platform, options: RuntimeOptions = {}): Runtime {
@@ -30,6 +32,7 @@ export function createRuntime(config: AppConfig, platform: Platform, options: Ru
   const clock = options.clock ?? systemClock;
   const random = options.random ?? systemRandom;
   return {
+    backLayers: options.backLayers ?? new BackLayers(),
     config,
     platform,
     pageNavigator: new PageNavigator(reportError),

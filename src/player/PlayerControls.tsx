@@ -4,6 +4,7 @@ import type { IconRef } from '../app/config/types';
 import type { AudioPlayer } from '../platform/audio/types';
 import { ConfigIcon } from '../shell/ConfigIcon';
 import { usePageContext } from '../shell/PageContext';
+import { useBackLayer } from '../shell/useBackLayer';
 import { formatSpeed } from './formatClock';
 import { PlayPauseButton } from './PlayPauseButton';
 import { skipWithRetry } from './playerMessages';
@@ -37,6 +38,7 @@ function SpeedButton({ player, menuColor }: { player: AudioPlayer; menuColor: st
   const ctx = usePageContext();
   const speed = useStream(player.playSpeed);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  useBackLayer(anchor !== null, () => setAnchor(null));
   return (
     <>
       <Tooltip title="Change playback speed">

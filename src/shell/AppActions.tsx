@@ -3,6 +3,7 @@ import { IconButton } from '@mui/material';
 import { Fragment, lazy, Suspense, useState } from 'react';
 import type { PageAction } from '../app/config/types';
 import { usePageContext } from './PageContext';
+import { useBackLayer } from './useBackLayer';
 
 const OverflowMenu = lazy(() => import('./OverflowMenu'));
 
@@ -19,6 +20,7 @@ export interface AppActionsProps {
 export function AppActions({ actions, menuColor }: AppActionsProps) {
   const ctx = usePageContext();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  useBackLayer(anchor !== null, () => setAnchor(null));
   const direct = actions.length <= 3 ? actions : actions.slice(0, 2);
   const overflow = actions.length <= 3 ? [] : actions.slice(2);
   return (

@@ -1,4 +1,5 @@
 import { lazy, Suspense, useMemo, useState } from 'react';
+import type { BackLayers } from '../lib/BackLayers';
 import type { DialogSpec, Dialogs } from './PageContext';
 
 // Loaded with the first dialog, keeping it off the start-up path.
@@ -13,7 +14,7 @@ interface OpenDialog {
 let nextId = 0;
 
 /** App-wide alert dialogs; each `show` resolves after its dialog closed. */
-export function useDialogHost(): { dialogs: Dialogs; view: React.ReactNode } {
+export function useDialogHost(layers: BackLayers): { dialogs: Dialogs; view: React.ReactNode } {
   const [open, setOpen] = useState<readonly OpenDialog[]>([]);
   const dialogs = useMemo<Dialogs>(
     () => ({
@@ -33,7 +34,7 @@ export function useDialogHost(): { dialogs: Dialogs; view: React.ReactNode } {
     open.length > 0 ? (
       <Suspense fallback={null}>
         {open.map((d) => (
-          <DialogView key={d.id} id={d.id} spec={d.spec} onDone={(i) => close(d, i)} />
+          <DialogView key={d.id} id={d.id} spec={d.spec} layers={layers} onDone={(i) => close(d, i)} />
         ))}
       </Suspense>
     ) : null;

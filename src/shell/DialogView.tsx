@@ -1,14 +1,21 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
+import type { BackLayers } from '../lib/BackLayers';
 import type { DialogSpec } from './PageContext';
+import { useBackLayerOf } from './useBackLayer';
 
 export interface DialogViewProps {
   id: number;
   spec: DialogSpec;
+  /** Back dismisses the dialog (when it may be dismissed) before anything under it. */
+  layers: BackLayers;
   /** Index of the pressed action, or -1 for a dismissal. */
   onDone(index: number): void;
 }
 
-export default function DialogView({ id, spec, onDone }: DialogViewProps) {
+export default function DialogView({ id, spec, layers, onDone }: DialogViewProps) {
+  useBackLayerOf(layers, true, () => {
+    if (spec.dismissible !== false) onDone(-1);
+  });
   return (
     <Dialog
       open

@@ -15,6 +15,7 @@ import type { PageConfig } from '../app/config/types';
 import { assetUrl } from './assets';
 import { muiThemeFor } from './muiTheme';
 import { usePageContext } from './PageContext';
+import { useBackLayer } from './useBackLayer';
 
 // Only pages with the "drawer" navigation style load the drawer.
 const AppDrawer = lazy(() => import('./AppDrawer').then((m) => ({ default: m.AppDrawer })));
@@ -48,6 +49,7 @@ export function FrameChrome({ config, children }: FrameChromeProps) {
   const theme = muiThemeFor(spec);
   const hasDrawer = config.navigationStyle === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);
+  useBackLayer(drawerOpen, () => setDrawerOpen(false));
 
   // After every build of the frame, ask whether the rate dialog is due.
   useEffect(() => {

@@ -98,12 +98,13 @@ export function NavigatorView({
       new StackNavigatorModel(
         initialRoute,
         useHistory ? restoredStack(window.history.state, (r) => routeTable.has(r)) : undefined,
+        runtime.backLayers,
       ),
-    [initialRoute, useHistory, routeTable],
+    [initialRoute, useHistory, routeTable, runtime.backLayers],
   );
   const entries = useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
   const { messenger, view: snackBars } = useMessengerHost(runtime.config.theme);
-  const { dialogs, view: dialogViews } = useDialogHost();
+  const { dialogs, view: dialogViews } = useDialogHost(runtime.backLayers);
   useUpdateNotice(runtime.platform.appUpdate, messenger);
   const [exiting, setExiting] = useState<{ entry: RouteEntry; depth: number }[]>([]);
   const previous = useRef<readonly RouteEntry[]>(entries);

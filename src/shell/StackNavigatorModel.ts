@@ -1,3 +1,4 @@
+import { BackLayers } from '../lib/BackLayers';
 import type { NavigatorObserver, StackNavigator } from './PageContext';
 
 export interface RouteEntry {
@@ -23,13 +24,17 @@ let nextId = 0;
 export class StackNavigatorModel implements StackNavigator {
   private stack: RouteEntry[];
   private readonly observers = new Set<NavigatorObserver>();
-  private readonly backInterceptors: (() => boolean)[] = [];
   private readonly listeners = new Set<() => void>();
   private history?: HistoryBinding;
   private preparer?: (route: string) => Promise<void> | undefined;
 
   /** `restored`: the routes of an earlier stack of this app, bottom first (after a reload). */
-  constructor(initialRoute: string, restored?: readonly string[]) {
+  /** `layers`: what lies over the pages; back closes the topmost of them before it pops. */
+  constructor(
+    initialRoute: string,
+    restored?: readonly string[],
+    private readonly layers: BackLayers = new BackLayers(),
+  ) {
     const routes = restored && restored.length > 0 ? restored : [initialRoute];
     this.stack = routes.map((route) => ({ id: `r${nextId++}`, route }));
   }
@@ -87,11 +92,7 @@ export class StackNavigatorModel implements StackNavigator {
   }
 
   addBackInterceptor(handler: () => boolean): () => void {
-    this.backInterceptors.push(handler);
-    return () => {
-      const i = this.backInterceptors.lastIndexOf(handler);
-      if (i >= 0) this.backInterceptors.splice(i, 1);
-    };
+    return this.layers.add(handler);
   }
 
   canPop(): boolean {
@@ -133,12 +134,9 @@ export class StackNavigatorModel implements StackNavigator {
     for (const o of this.observers) o.didReplace?.(route, old);
   }
 
-  /** Whether a back interceptor took the back action (newest first). */
+  /** Whether a layer over the pages (newest first) took the back action. */
   interceptBack(): boolean {
-    for (let i = this.backInterceptors.length - 1; i >= 0; i--) {
-      if (this.backInterceptors[i]!()) return true;
-    }
-    return false;
+    return this.layers.closeTop();
   }
 
   /** The system back action. */

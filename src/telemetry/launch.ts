@@ -28,6 +28,7 @@ export async function setUpAdsAndUsageReporting(runtime: Runtime): Promise<AdsAn
     clock: runtime.clock,
     random: runtime.random,
     reporter: () => UsageReporter.instance(runtime),
+    backLayers: runtime.backLayers,
   });
   const reporter = UsageReporter.create(runtime, interstitials);
 

@@ -5,6 +5,7 @@
  * uses them: the shell, the ads and telemetry managers and the runtime import them from here.
  */
 import type { ReactNode } from 'react';
+import type { BackLayers } from '../../lib/BackLayers';
 import type { Clock, Random, Timers } from '../../lib/time';
 import type { Platform } from '../../platform';
 import type { CardShape, Insets, TextStyleSpec, ThemeSpec } from './styles';
@@ -332,4 +333,6 @@ export interface Runtime {
   readonly reportError: (error: unknown) => void;
   readonly banners: BannerProvider;
   readonly ratePrompt: RatePromptService;
+  /** What lies over the pages and closes on back, topmost first. */
+  readonly backLayers: BackLayers;
 }

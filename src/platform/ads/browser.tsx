@@ -82,11 +82,12 @@ class BrowserInterstitial implements InterstitialAd {
     this.state = 'disposed';
   }
 
-  private close(): void {
-    if (this.state !== 'showing') return;
+  close(): boolean {
+    if (this.state !== 'showing') return false;
     this.removeOverlay();
     this.state = 'idle';
     this.emit({ name: 'closed' });
+    return true;
   }
 
   private removeOverlay(): void {

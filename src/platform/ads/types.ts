@@ -37,6 +37,11 @@ export interface InterstitialAd {
   show(): boolean;
   /** Drops the object: no more notices, any ad on screen is removed. */
   dispose(): void;
+  /**
+   * Closes the ad on screen as its own close button would (the closed notice follows). False when
+   * none is shown, or where the ad network closes its ads itself (it then takes the back action).
+   */
+  close?(): boolean;
 }
 
 /** Ad sizes in logical pixels. */

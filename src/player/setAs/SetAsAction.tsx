@@ -4,6 +4,7 @@ import type { AudioPlayerConfig, IconRef, MenuItemSpec, PageAction } from '../..
 import type { AudioPlayer } from '../../platform/audio/types';
 import { ConfigIcon } from '../../shell/ConfigIcon';
 import type { PageContext } from '../../shell/PageContext';
+import { useBackLayer } from '../../shell/useBackLayer';
 import { RingtoneKind } from './RingtoneKind';
 import { setTrackAs } from './setTrackAs';
 
@@ -54,6 +55,7 @@ interface KindMenuProps {
 /** The set-as menu button of the app bar: a ringing phone that opens the kind entries. */
 function KindMenuButton({ ctx, player, entries }: KindMenuProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  useBackLayer(anchor !== null, () => setAnchor(null));
   return (
     <>
       <Tooltip title="Set as">

@@ -4,6 +4,7 @@ import type { IconRef } from '../../app/config/types';
 import type { AudioPlayer } from '../../platform/audio/types';
 import { ConfigIcon } from '../../shell/ConfigIcon';
 import { usePageContext } from '../../shell/PageContext';
+import { useBackLayer } from '../../shell/useBackLayer';
 import { DurationPicker } from './DurationPicker';
 import { countdownLabel, SleepCountdown } from './SleepCountdown';
 
@@ -38,6 +39,7 @@ export function SleepTimerButton({ player, outline, sheetColor, textColor }: Sle
   );
   const view = useSyncExternalStore(countdown.subscribe, countdown.getSnapshot);
   const [sheetOpen, setSheetOpen] = useState(false);
+  useBackLayer(sheetOpen, () => setSheetOpen(false));
   // The picker reports only changes: absent until it was moved.
   const picked = useRef<number | undefined>(undefined);
 
