@@ -144,10 +144,10 @@ export async function launchChromium() {
 /**
  * A fresh context (empty cache and storage) with a phone-sized viewport, the service worker blocked
  * and every request to another host than 127.0.0.1 answered here. `emulation` is installed as the
- * app's emulated device before any page script runs.
+ * app's emulated device before any page script runs; other options go to `browser.newContext`.
  */
-export async function newContext(browser, { emulation } = {}) {
-  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
+export async function newContext(browser, { emulation, ...options } = {}) {
+  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block', ...options });
   await context.route(
     (u) => u.hostname !== '127.0.0.1',
     (r) => {
