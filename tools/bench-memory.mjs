@@ -6,8 +6,8 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import {
+  benchRun,
   build,
-  cleanup,
   fmt,
   goal,
   heapAfterGc,
@@ -16,7 +16,6 @@ import {
   NO_INTERSTITIALS,
   newContext,
   startPreview,
-  tempDir,
   wwwDir,
 } from './lib/bench.mjs';
 
@@ -78,101 +77,94 @@ function report(what, early, late) {
   return ratio;
 }
 
-async function main() {
-  const work = tempDir();
+async function main({ work, defer }) {
   const out = wwwDir(work, 'app');
   await build(out);
   const tracks = readdirSync(join(out, 'downloaded_assets'))
     .filter((d) => d.startsWith('audioplayer_'))
     .flatMap((d) => readdirSync(join(out, 'downloaded_assets', d)).filter((f) => f.endsWith('.mp3')));
   const preview = await startPreview(join(work, 'www'));
+  defer(preview.stop);
   const browser = await launchChromium();
-  try {
-    const context = await newContext(browser, { emulation: NO_INTERSTITIALS });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    const mp3 = new Map();
-    const statuses = new Map();
-    page.on('request', (r) => {
-      const path = new URL(r.url()).pathname;
-      if (path.endsWith('.mp3')) mp3.set(path, (mp3.get(path) ?? 0) + 1);
-    });
-    page.on('response', (r) => {
-      if (new URL(r.url()).pathname.endsWith('.mp3'))
-        statuses.set(r.status(), (statuses.get(r.status()) ?? 0) + 1);
-    });
-    let mostAudio = 0;
-    const countAudio = async () => {
-      mostAudio = Math.max(mostAudio, await audioCount(page));
-    };
+  defer(() => browser.close());
+  const context = await newContext(browser, { emulation: NO_INTERSTITIALS });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const mp3 = new Map();
+  const statuses = new Map();
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.endsWith('.mp3')) mp3.set(path, (mp3.get(path) ?? 0) + 1);
+  });
+  page.on('response', (r) => {
+    if (new URL(r.url()).pathname.endsWith('.mp3'))
+      statuses.set(r.status(), (statuses.get(r.status()) ?? 0) + 1);
+  });
+  let mostAudio = 0;
+  const countAudio = async () => {
+    mostAudio = Math.max(mostAudio, await audioCount(page));
+  };
 
-    await page.goto(`${preview.url}app/`);
-    await playerCard(page).waitFor();
-    const started = Date.now();
-    const cycles = {};
-    for (let i = 1; i <= CYCLES; i++) {
-      await openPlayer(page);
-      if (i === 1) {
-        await top(page).getByRole('button', { name: 'Play', exact: true }).click();
-        await top(page).getByRole('button', { name: 'Pause', exact: true }).waitFor();
-      }
-      await countAudio();
-      await backToDashboard(page);
-      await countAudio();
-      if (i === EARLY || i === CYCLES) cycles[i] = await snapshot(page, cdp);
-    }
-    const cyclesSeconds = (Date.now() - started) / 1000;
-
+  await page.goto(`${preview.url}app/`);
+  await playerCard(page).waitFor();
+  const started = Date.now();
+  const cycles = {};
+  for (let i = 1; i <= CYCLES; i++) {
     await openPlayer(page);
-    await settled(page);
-    const next = top(page).getByRole('button', { name: 'Next', exact: true });
-    const changes = {};
-    for (let i = 1; i <= TRACK_CHANGES; i++) {
-      const before = await title(page).textContent();
-      await next.click();
-      await page.waitForFunction(
-        (t) =>
-          document.querySelector('[data-state="top"] [data-testid="now-playing-title"]')?.textContent !== t,
-        before,
-      );
-      await countAudio();
-      if (i === EARLY || i === TRACK_CHANGES) changes[i] = await snapshot(page, cdp);
+    if (i === 1) {
+      await top(page).getByRole('button', { name: 'Play', exact: true }).click();
+      await top(page).getByRole('button', { name: 'Pause', exact: true }).waitFor();
     }
-    const playing = await page.evaluate(() => [...document.querySelectorAll('audio')].some((a) => !a.paused));
-
-    console.log(
-      `${CYCLES} player open/close cycles with a track playing (${fmt(cyclesSeconds, 0)} s), ` +
-        `then ${TRACK_CHANGES} presses of Next; heap figures are medians of ${READINGS} readings after forced GC`,
-    );
-    const cycleRatio = report('open/close cycles', cycles[EARLY], cycles[CYCLES]);
-    const trackRatio = report('track changes', changes[EARLY], changes[TRACK_CHANGES]);
-    console.log(
-      `most <audio> elements in the document at any step: ${mostAudio} (capacity ${AUDIO_CAPACITY})`,
-    );
-    console.log(`a track still plays at the end: ${playing ? 'yes' : 'no'}`);
-    const total = [...mp3.values()].reduce((a, b) => a + b, 0);
-    const most = Math.max(0, ...mp3.values());
-    console.log(
-      `mp3 requests: ${total} for ${tracks.length} tracks (${mp3.size} of them requested), ` +
-        `${(total / tracks.length).toFixed(2)} per track, at most ${most} for one track; ` +
-        `statuses ${[...statuses].map(([s, n]) => `${s}x${n}`).join(' ')}`,
-    );
-    goal(`<audio> elements never above ${AUDIO_CAPACITY}`, mostAudio <= AUDIO_CAPACITY);
-    goal(
-      `heap after ${CYCLES} open/close cycles at most ${GOAL_HEAP_RATIO}x the heap after ${EARLY}`,
-      cycleRatio <= GOAL_HEAP_RATIO,
-    );
-    goal(
-      `heap after ${TRACK_CHANGES} track changes at most ${GOAL_HEAP_RATIO}x the heap after ${EARLY}`,
-      trackRatio <= GOAL_HEAP_RATIO,
-    );
-    goal('at most one mp3 request per track', most <= 1);
-    await context.close();
-  } finally {
-    await browser.close();
-    preview.stop();
-    cleanup(work);
+    await countAudio();
+    await backToDashboard(page);
+    await countAudio();
+    if (i === EARLY || i === CYCLES) cycles[i] = await snapshot(page, cdp);
   }
+  const cyclesSeconds = (Date.now() - started) / 1000;
+
+  await openPlayer(page);
+  await settled(page);
+  const next = top(page).getByRole('button', { name: 'Next', exact: true });
+  const changes = {};
+  for (let i = 1; i <= TRACK_CHANGES; i++) {
+    const before = await title(page).textContent();
+    await next.click();
+    await page.waitForFunction(
+      (t) =>
+        document.querySelector('[data-state="top"] [data-testid="now-playing-title"]')?.textContent !== t,
+      before,
+    );
+    await countAudio();
+    if (i === EARLY || i === TRACK_CHANGES) changes[i] = await snapshot(page, cdp);
+  }
+  const playing = await page.evaluate(() => [...document.querySelectorAll('audio')].some((a) => !a.paused));
+
+  console.log(
+    `${CYCLES} player open/close cycles with a track playing (${fmt(cyclesSeconds, 0)} s), ` +
+      `then ${TRACK_CHANGES} presses of Next; heap figures are medians of ${READINGS} readings after forced GC`,
+  );
+  const cycleRatio = report('open/close cycles', cycles[EARLY], cycles[CYCLES]);
+  const trackRatio = report('track changes', changes[EARLY], changes[TRACK_CHANGES]);
+  console.log(`most <audio> elements in the document at any step: ${mostAudio} (capacity ${AUDIO_CAPACITY})`);
+  console.log(`a track still plays at the end: ${playing ? 'yes' : 'no'}`);
+  const total = [...mp3.values()].reduce((a, b) => a + b, 0);
+  const most = Math.max(0, ...mp3.values());
+  console.log(
+    `mp3 requests: ${total} for ${tracks.length} tracks (${mp3.size} of them requested), ` +
+      `${(total / tracks.length).toFixed(2)} per track, at most ${most} for one track; ` +
+      `statuses ${[...statuses].map(([s, n]) => `${s}x${n}`).join(' ')}`,
+  );
+  goal(`<audio> elements never above ${AUDIO_CAPACITY}`, mostAudio <= AUDIO_CAPACITY);
+  goal(
+    `heap after ${CYCLES} open/close cycles at most ${GOAL_HEAP_RATIO}x the heap after ${EARLY}`,
+    cycleRatio <= GOAL_HEAP_RATIO,
+  );
+  goal(
+    `heap after ${TRACK_CHANGES} track changes at most ${GOAL_HEAP_RATIO}x the heap after ${EARLY}`,
+    trackRatio <= GOAL_HEAP_RATIO,
+  );
+  goal('at most one mp3 request per track', most <= 1);
+  await context.close();
 }
 
-await main();
+await benchRun(main);

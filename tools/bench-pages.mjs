@@ -4,8 +4,8 @@
 // browser contexts, the two builds taking turns. Run with `npm run bench:pages`; not a timed test.
 import { join } from 'node:path';
 import {
+  benchRun,
   build,
-  cleanup,
   copyApp,
   fmt,
   goal,
@@ -15,7 +15,6 @@ import {
   newContext,
   patchFile,
   startPreview,
-  tempDir,
   wwwDir,
 } from './lib/bench.mjs';
 
@@ -134,61 +133,56 @@ async function session(browser, url) {
   }
 }
 
-async function main() {
-  const work = tempDir();
+async function main({ work, defer }) {
   const eagerNames = [];
   const copy = copyApp(join(work, 'eager-src'));
   patchFile(copy, ENTRIES, (s) => eagerPages(s, eagerNames));
   await Promise.all([build(wwwDir(work, 'app')), build(wwwDir(work, 'eager'), { cwd: copy })]);
   const preview = await startPreview(join(work, 'www'));
+  defer(preview.stop);
   const browser = await launchChromium();
-  try {
-    const results = { app: [], eager: [] };
-    for (let i = 0; i < RUNS; i++) {
-      const order = i % 2 ? ['eager', 'app'] : ['app', 'eager'];
-      for (const name of order) results[name].push(await session(browser, `${preview.url}${name}/`));
-    }
-    const stat = (name, kind) => {
-      const runs = results[name].map((r) => r[kind]);
-      return {
-        ms: median(runs.map((r) => r.ms)),
-        list: runs.map((r) => fmt(r.ms)).join(' '),
-        blankRuns: runs.filter((r) => r.blank > 0).length,
-        blankMedian: median(runs.map((r) => r.blank)),
-        blankMax: Math.max(...runs.map((r) => r.blank)),
-      };
-    };
-    console.log(
-      `runs: ${RUNS} fresh contexts per build, taking turns; each a cold tap, then back and a warm tap`,
-    );
-    console.log(`baseline: the same app with ${eagerNames.join(', ')} imported up front`);
-    console.log('card tap (pointerdown) -> first frame with the player page on top:');
-    const rows = {};
-    for (const kind of ['cold', 'warm']) {
-      for (const name of ['app', 'eager']) {
-        const s = stat(name, kind);
-        rows[`${name}.${kind}`] = s;
-        const label = `${name === 'app' ? 'app' : 'eager baseline'}, ${kind}`;
-        console.log(`  ${label.padEnd(22)} median ${fmt(s.ms).padStart(6)} ms   runs (ms): ${s.list}`);
-        console.log(
-          `  ${''.padEnd(22)} blank frames (top page without a frame) in ${s.blankRuns}/${RUNS} runs, ` +
-            `median ${s.blankMedian}, most ${s.blankMax}`,
-        );
-      }
-    }
-    const coldRatio = rows['app.cold'].ms / rows['eager.cold'].ms;
-    const warmRatio = rows['app.warm'].ms / rows['eager.warm'].ms;
-    console.log(`ratio to the eager baseline: cold ${coldRatio.toFixed(2)}, warm ${warmRatio.toFixed(2)}`);
-    goal(
-      `cold at most ${GOAL_RATIO}x the eager baseline and at most ${GOAL_COLD_MS} ms`,
-      coldRatio <= GOAL_RATIO && rows['app.cold'].ms <= GOAL_COLD_MS,
-    );
-    goal(`warm at most ${GOAL_RATIO}x the eager baseline`, warmRatio <= GOAL_RATIO);
-  } finally {
-    await browser.close();
-    preview.stop();
-    cleanup(work);
+  defer(() => browser.close());
+  const results = { app: [], eager: [] };
+  for (let i = 0; i < RUNS; i++) {
+    const order = i % 2 ? ['eager', 'app'] : ['app', 'eager'];
+    for (const name of order) results[name].push(await session(browser, `${preview.url}${name}/`));
   }
+  const stat = (name, kind) => {
+    const runs = results[name].map((r) => r[kind]);
+    return {
+      ms: median(runs.map((r) => r.ms)),
+      list: runs.map((r) => fmt(r.ms)).join(' '),
+      blankRuns: runs.filter((r) => r.blank > 0).length,
+      blankMedian: median(runs.map((r) => r.blank)),
+      blankMax: Math.max(...runs.map((r) => r.blank)),
+    };
+  };
+  console.log(
+    `runs: ${RUNS} fresh contexts per build, taking turns; each a cold tap, then back and a warm tap`,
+  );
+  console.log(`baseline: the same app with ${eagerNames.join(', ')} imported up front`);
+  console.log('card tap (pointerdown) -> first frame with the player page on top:');
+  const rows = {};
+  for (const kind of ['cold', 'warm']) {
+    for (const name of ['app', 'eager']) {
+      const s = stat(name, kind);
+      rows[`${name}.${kind}`] = s;
+      const label = `${name === 'app' ? 'app' : 'eager baseline'}, ${kind}`;
+      console.log(`  ${label.padEnd(22)} median ${fmt(s.ms).padStart(6)} ms   runs (ms): ${s.list}`);
+      console.log(
+        `  ${''.padEnd(22)} blank frames (top page without a frame) in ${s.blankRuns}/${RUNS} runs, ` +
+          `median ${s.blankMedian}, most ${s.blankMax}`,
+      );
+    }
+  }
+  const coldRatio = rows['app.cold'].ms / rows['eager.cold'].ms;
+  const warmRatio = rows['app.warm'].ms / rows['eager.warm'].ms;
+  console.log(`ratio to the eager baseline: cold ${coldRatio.toFixed(2)}, warm ${warmRatio.toFixed(2)}`);
+  goal(
+    `cold at most ${GOAL_RATIO}x the eager baseline and at most ${GOAL_COLD_MS} ms`,
+    coldRatio <= GOAL_RATIO && rows['app.cold'].ms <= GOAL_COLD_MS,
+  );
+  goal(`warm at most ${GOAL_RATIO}x the eager baseline`, warmRatio <= GOAL_RATIO);
 }
 
-await main();
+await benchRun(main);

@@ -6,8 +6,8 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import {
+  benchRun,
   build,
-  cleanup,
   fmt,
   goal,
   launchChromium,
@@ -15,7 +15,6 @@ import {
   NO_INTERSTITIALS,
   newContext,
   startPreview,
-  tempDir,
   throttleCpu,
   wwwDir,
 } from './lib/bench.mjs';
@@ -148,83 +147,78 @@ async function round(target) {
   return { scriptMs, spanMs, dropped, expected: spanMs / FRAME_MS, worst: Math.max(0, ...gaps) };
 }
 
-async function main() {
-  const work = tempDir();
+async function main({ work, defer }) {
   await build(wwwDir(work, 'app'));
   const preview = await startPreview(join(work, 'www'));
+  defer(preview.stop);
   const browser = await launchChromium();
-  try {
-    const app = await openPage(browser, `${preview.url}app/`, (p) =>
-      p.locator('[data-state="top"] [data-testid="dashboard-card"] img').first().waitFor(),
-    );
-    const layout = await readLayout(app.page);
-    writeFileSync(join(wwwDir(work, 'static'), 'index.html'), staticPage(layout));
-    const bare = await openPage(browser, `${preview.url}static/`, (p) => p.locator('img').first().waitFor());
-    // A first pass over the content on each page, not counted: images decode, code warms up.
-    for (const t of [app, bare]) {
-      await t.gesture();
-      await t.gesture();
-    }
-    // Script the page runs with nobody scrolling, to tell scroll work from background work.
-    const idle = {};
-    for (const [name, t] of [
-      ['app', app],
-      ['bare', bare],
-    ]) {
-      await t.page.bringToFront();
-      const s0 = await scriptSeconds(t.cdp);
-      await t.page.waitForTimeout(IDLE_MS);
-      idle[name] = (((await scriptSeconds(t.cdp)) - s0) * 1000) / (IDLE_MS / 1000);
-    }
-    const rounds = { app: [], bare: [] };
-    for (let r = 0; r < ROUNDS; r++) {
-      const order = r % 2 ? ['bare', 'app'] : ['app', 'bare'];
-      for (const name of order) rounds[name].push(await round(name === 'app' ? app : bare));
-    }
-    const summary = (list) => {
-      const dropped = list.reduce((a, r) => a + r.dropped, 0);
-      const expected = list.reduce((a, r) => a + r.expected, 0);
-      return {
-        droppedShare: median(list.map((r) => r.dropped / r.expected)),
-        droppedTotal: dropped,
-        expectedTotal: expected,
-        scriptMs: median(list.map((r) => r.scriptMs)),
-        worst: Math.max(...list.map((r) => r.worst)),
-        worstMedian: median(list.map((r) => r.worst)),
-      };
-    };
-    const a = summary(rounds.app);
-    const b = summary(rounds.bare);
-    const pct = (x) => `${(x * 100).toFixed(2)} %`;
-    console.log(
-      `${ROUNDS * PER_ROUND} gestures per page (${DISTANCE_PX} px at ${SPEED_PX_S} px/s, down and up in turn), ` +
-        `${ROUNDS} rounds of ${PER_ROUND}, pages taking turns, CPU ${CPU_SLOWDOWN}x slower`,
-    );
-    console.log(`cards: ${layout.images.length}, scroll height ${layout.body.scrollHeight} px`);
-    for (const [label, s, list, idleRate] of [
-      ['dashboard', a, rounds.app, idle.app],
-      ['static page', b, rounds.bare, idle.bare],
-    ]) {
-      console.log(
-        `${label.padEnd(12)} dropped frames (gap > ${fmt(DROPPED_GAP_MS)} ms): median ${pct(s.droppedShare)} per round ` +
-          `(${s.droppedTotal} of ${Math.round(s.expectedTotal)} frames in all); script ${fmt(s.scriptMs)} ms per round ` +
-          `(median); worst frame ${fmt(s.worst)} ms (median of rounds' worst ${fmt(s.worstMedian)} ms)`,
-      );
-      console.log(
-        `${''.padEnd(12)} per round: dropped ${list.map((r) => r.dropped).join(' ')}; script ms ${list
-          .map((r) => fmt(r.scriptMs))
-          .join(' ')}; script while idle ${fmt(idleRate)} ms/s`,
-      );
-    }
-    const ratio = a.scriptMs / b.scriptMs;
-    console.log(`script time ratio to the static page: ${ratio.toFixed(2)}`);
-    goal(`dropped frames at most ${pct(GOAL_DROPPED_SHARE)}`, a.droppedShare <= GOAL_DROPPED_SHARE);
-    goal(`script time at most ${GOAL_SCRIPT_RATIO}x the static page`, ratio <= GOAL_SCRIPT_RATIO);
-  } finally {
-    await browser.close();
-    preview.stop();
-    cleanup(work);
+  defer(() => browser.close());
+  const app = await openPage(browser, `${preview.url}app/`, (p) =>
+    p.locator('[data-state="top"] [data-testid="dashboard-card"] img').first().waitFor(),
+  );
+  const layout = await readLayout(app.page);
+  writeFileSync(join(wwwDir(work, 'static'), 'index.html'), staticPage(layout));
+  const bare = await openPage(browser, `${preview.url}static/`, (p) => p.locator('img').first().waitFor());
+  // A first pass over the content on each page, not counted: images decode, code warms up.
+  for (const t of [app, bare]) {
+    await t.gesture();
+    await t.gesture();
   }
+  // Script the page runs with nobody scrolling, to tell scroll work from background work.
+  const idle = {};
+  for (const [name, t] of [
+    ['app', app],
+    ['bare', bare],
+  ]) {
+    await t.page.bringToFront();
+    const s0 = await scriptSeconds(t.cdp);
+    await t.page.waitForTimeout(IDLE_MS);
+    idle[name] = (((await scriptSeconds(t.cdp)) - s0) * 1000) / (IDLE_MS / 1000);
+  }
+  const rounds = { app: [], bare: [] };
+  for (let r = 0; r < ROUNDS; r++) {
+    const order = r % 2 ? ['bare', 'app'] : ['app', 'bare'];
+    for (const name of order) rounds[name].push(await round(name === 'app' ? app : bare));
+  }
+  const summary = (list) => {
+    const dropped = list.reduce((a, r) => a + r.dropped, 0);
+    const expected = list.reduce((a, r) => a + r.expected, 0);
+    return {
+      droppedShare: median(list.map((r) => r.dropped / r.expected)),
+      droppedTotal: dropped,
+      expectedTotal: expected,
+      scriptMs: median(list.map((r) => r.scriptMs)),
+      worst: Math.max(...list.map((r) => r.worst)),
+      worstMedian: median(list.map((r) => r.worst)),
+    };
+  };
+  const a = summary(rounds.app);
+  const b = summary(rounds.bare);
+  const pct = (x) => `${(x * 100).toFixed(2)} %`;
+  console.log(
+    `${ROUNDS * PER_ROUND} gestures per page (${DISTANCE_PX} px at ${SPEED_PX_S} px/s, down and up in turn), ` +
+      `${ROUNDS} rounds of ${PER_ROUND}, pages taking turns, CPU ${CPU_SLOWDOWN}x slower`,
+  );
+  console.log(`cards: ${layout.images.length}, scroll height ${layout.body.scrollHeight} px`);
+  for (const [label, s, list, idleRate] of [
+    ['dashboard', a, rounds.app, idle.app],
+    ['static page', b, rounds.bare, idle.bare],
+  ]) {
+    console.log(
+      `${label.padEnd(12)} dropped frames (gap > ${fmt(DROPPED_GAP_MS)} ms): median ${pct(s.droppedShare)} per round ` +
+        `(${s.droppedTotal} of ${Math.round(s.expectedTotal)} frames in all); script ${fmt(s.scriptMs)} ms per round ` +
+        `(median); worst frame ${fmt(s.worst)} ms (median of rounds' worst ${fmt(s.worstMedian)} ms)`,
+    );
+    console.log(
+      `${''.padEnd(12)} per round: dropped ${list.map((r) => r.dropped).join(' ')}; script ms ${list
+        .map((r) => fmt(r.scriptMs))
+        .join(' ')}; script while idle ${fmt(idleRate)} ms/s`,
+    );
+  }
+  const ratio = a.scriptMs / b.scriptMs;
+  console.log(`script time ratio to the static page: ${ratio.toFixed(2)}`);
+  goal(`dropped frames at most ${pct(GOAL_DROPPED_SHARE)}`, a.droppedShare <= GOAL_DROPPED_SHARE);
+  goal(`script time at most ${GOAL_SCRIPT_RATIO}x the static page`, ratio <= GOAL_SCRIPT_RATIO);
 }
 
-await main();
+await benchRun(main);

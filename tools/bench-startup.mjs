@@ -6,8 +6,8 @@
 import { mkdirSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import {
+  benchRun,
   build,
-  cleanup,
   copyApp,
   fmt,
   goal,
@@ -20,7 +20,6 @@ import {
   recordPageTimings,
   root,
   startPreview,
-  tempDir,
   throttleCpu,
   wwwDir,
 } from './lib/bench.mjs';
@@ -169,8 +168,7 @@ async function coldLoad(browser, url, ready) {
   }
 }
 
-async function main() {
-  const work = tempDir();
+async function main({ work, defer }) {
   const copy = copyApp(join(work, 'scaled-src'));
   patchFile(copy, 'src/app/shipped/buildAppConfig.ts', scaledConfig);
   const mui = writeMuiApp(join(work, 'mui-src'));
@@ -180,80 +178,75 @@ async function main() {
     build(wwwDir(work, 'mui'), { cwd: mui }),
   ]);
   const preview = await startPreview(join(work, 'www'));
+  defer(preview.stop);
   const browser = await launchChromium();
-  try {
-    // An unmeasured look at the app: what the static page copies.
-    const context = await newContext(browser, { emulation: NO_INTERSTITIALS });
-    const page = await context.newPage();
-    await page.goto(`${preview.url}app/`);
-    await VARIANTS.app.ready(page);
-    const first = await page.evaluate((s) => {
-      const img = document.querySelector(s);
-      const spans = [...img.closest('button').querySelectorAll('[data-testid="card-panel"] span')];
-      return {
-        src: new URL(img.src).pathname.replace(/^\/app\//, ''),
-        title: spans[0]?.textContent ?? '',
-        subtitle: spans[1]?.textContent ?? '',
-        background: getComputedStyle(document.documentElement).backgroundColor,
-      };
-    }, firstCardImage);
-    await context.close();
-    const fontFiles = readdirSync(join(work, 'www/app/assets'))
-      .map((f) => /^lato-latin-(400|700)-normal-.*\.woff2$/.exec(f))
-      .filter(Boolean)
-      .map((m) => [m[1], m[0]]);
-    writeFileSync(join(wwwDir(work, 'static'), 'index.html'), staticPage(first, fontFiles, first.background));
+  defer(() => browser.close());
+  // An unmeasured look at the app: what the static page copies.
+  const context = await newContext(browser, { emulation: NO_INTERSTITIALS });
+  const page = await context.newPage();
+  await page.goto(`${preview.url}app/`);
+  await VARIANTS.app.ready(page);
+  const first = await page.evaluate((s) => {
+    const img = document.querySelector(s);
+    const spans = [...img.closest('button').querySelectorAll('[data-testid="card-panel"] span')];
+    return {
+      src: new URL(img.src).pathname.replace(/^\/app\//, ''),
+      title: spans[0]?.textContent ?? '',
+      subtitle: spans[1]?.textContent ?? '',
+      background: getComputedStyle(document.documentElement).backgroundColor,
+    };
+  }, firstCardImage);
+  await context.close();
+  const fontFiles = readdirSync(join(work, 'www/app/assets'))
+    .map((f) => /^lato-latin-(400|700)-normal-.*\.woff2$/.exec(f))
+    .filter(Boolean)
+    .map((m) => [m[1], m[0]]);
+  writeFileSync(join(wwwDir(work, 'static'), 'index.html'), staticPage(first, fontFiles, first.background));
 
-    const names = Object.keys(VARIANTS);
-    const results = Object.fromEntries(names.map((n) => [n, []]));
-    // One unmeasured load each, so that the server and the disk cache are warm for all alike.
-    for (const n of names) await coldLoad(browser, `${preview.url}${n}/`, VARIANTS[n].ready);
-    for (let i = 0; i < RUNS; i++) {
-      const order = names.map((_, j) => names[(i + j) % names.length]);
-      for (const n of order)
-        results[n].push(await coldLoad(browser, `${preview.url}${n}/`, VARIANTS[n].ready));
-    }
-
-    const m = (n, key) => median(results[n].map((r) => r[key]));
-    console.log(
-      `${RUNS} cold loads each (fresh context, empty cache), taking turns, CPU ${CPU_SLOWDOWN}x slower; medians in ms`,
-    );
-    console.log(
-      `${'page'.padEnd(24)}${'FCP'.padStart(8)}${'LCP'.padStart(8)}${'long tasks'.padStart(12)}${'longest'.padStart(9)}` +
-        `${'blocking'.padStart(10)}  LCP element`,
-    );
-    for (const n of names) {
-      const elements = [...new Set(results[n].map((r) => r.lcpElement))].join(' | ');
-      console.log(
-        `${VARIANTS[n].label.padEnd(24)}${fmt(m(n, 'fcp')).padStart(8)}${fmt(m(n, 'lcp')).padStart(8)}` +
-          `${fmt(m(n, 'longTaskTotal')).padStart(12)}${fmt(m(n, 'longTaskMax')).padStart(9)}` +
-          `${fmt(m(n, 'blocking')).padStart(10)}  ${elements}`,
-      );
-    }
-    console.log(
-      `dashboard cards: shipped ${median(results.app.map((r) => r.cards))}, scaled ${median(results.scaled.map((r) => r.cards))}`,
-    );
-    for (const n of names) {
-      console.log(`  ${n} LCP per run: ${results[n].map((r) => fmt(r.lcp)).join(' ')}`);
-    }
-    const fcpRatio = m('app', 'fcp') / m('static', 'fcp');
-    const lcpRatio = m('app', 'lcp') / m('mui', 'lcp');
-    const scaledRatio = m('scaled', 'lcp') / m('app', 'lcp');
-    console.log(
-      `ratios: FCP app/static ${fcpRatio.toFixed(2)}, LCP app/MUI ${lcpRatio.toFixed(2)}, ` +
-        `LCP ${SCALE}x/shipped ${scaledRatio.toFixed(2)}`,
-    );
-    goal(`FCP at most ${GOAL_FCP_RATIO}x the static page`, fcpRatio <= GOAL_FCP_RATIO);
-    goal(`LCP at most ${GOAL_LCP_RATIO}x the React + MUI page`, lcpRatio <= GOAL_LCP_RATIO);
-    goal(
-      `LCP with ${SCALE}x the configuration at most ${GOAL_SCALED_LCP_RATIO}x the shipped one`,
-      scaledRatio <= GOAL_SCALED_LCP_RATIO,
-    );
-  } finally {
-    await browser.close();
-    preview.stop();
-    cleanup(work);
+  const names = Object.keys(VARIANTS);
+  const results = Object.fromEntries(names.map((n) => [n, []]));
+  // One unmeasured load each, so that the server and the disk cache are warm for all alike.
+  for (const n of names) await coldLoad(browser, `${preview.url}${n}/`, VARIANTS[n].ready);
+  for (let i = 0; i < RUNS; i++) {
+    const order = names.map((_, j) => names[(i + j) % names.length]);
+    for (const n of order) results[n].push(await coldLoad(browser, `${preview.url}${n}/`, VARIANTS[n].ready));
   }
+
+  const m = (n, key) => median(results[n].map((r) => r[key]));
+  console.log(
+    `${RUNS} cold loads each (fresh context, empty cache), taking turns, CPU ${CPU_SLOWDOWN}x slower; medians in ms`,
+  );
+  console.log(
+    `${'page'.padEnd(24)}${'FCP'.padStart(8)}${'LCP'.padStart(8)}${'long tasks'.padStart(12)}${'longest'.padStart(9)}` +
+      `${'blocking'.padStart(10)}  LCP element`,
+  );
+  for (const n of names) {
+    const elements = [...new Set(results[n].map((r) => r.lcpElement))].join(' | ');
+    console.log(
+      `${VARIANTS[n].label.padEnd(24)}${fmt(m(n, 'fcp')).padStart(8)}${fmt(m(n, 'lcp')).padStart(8)}` +
+        `${fmt(m(n, 'longTaskTotal')).padStart(12)}${fmt(m(n, 'longTaskMax')).padStart(9)}` +
+        `${fmt(m(n, 'blocking')).padStart(10)}  ${elements}`,
+    );
+  }
+  console.log(
+    `dashboard cards: shipped ${median(results.app.map((r) => r.cards))}, scaled ${median(results.scaled.map((r) => r.cards))}`,
+  );
+  for (const n of names) {
+    console.log(`  ${n} LCP per run: ${results[n].map((r) => fmt(r.lcp)).join(' ')}`);
+  }
+  const fcpRatio = m('app', 'fcp') / m('static', 'fcp');
+  const lcpRatio = m('app', 'lcp') / m('mui', 'lcp');
+  const scaledRatio = m('scaled', 'lcp') / m('app', 'lcp');
+  console.log(
+    `ratios: FCP app/static ${fcpRatio.toFixed(2)}, LCP app/MUI ${lcpRatio.toFixed(2)}, ` +
+      `LCP ${SCALE}x/shipped ${scaledRatio.toFixed(2)}`,
+  );
+  goal(`FCP at most ${GOAL_FCP_RATIO}x the static page`, fcpRatio <= GOAL_FCP_RATIO);
+  goal(`LCP at most ${GOAL_LCP_RATIO}x the React + MUI page`, lcpRatio <= GOAL_LCP_RATIO);
+  goal(
+    `LCP with ${SCALE}x the configuration at most ${GOAL_SCALED_LCP_RATIO}x the shipped one`,
+    scaledRatio <= GOAL_SCALED_LCP_RATIO,
+  );
 }
 
-await main();
+await benchRun(main);

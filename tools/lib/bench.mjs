@@ -244,3 +244,24 @@ export function wwwDir(work, name) {
   mkdirSync(dir, { recursive: true });
   return dir;
 }
+
+/**
+ * Runs `body({ work, defer })` with a temporary folder `work`; whatever `defer(fn)` registered
+ * (servers, browsers) is undone in reverse order at the end, whether the run finished or failed,
+ * and the folder removed.
+ */
+export async function benchRun(body) {
+  const work = tempDir();
+  const undo = [() => cleanup(work)];
+  try {
+    return await body({ work, defer: (fn) => undo.push(fn) });
+  } finally {
+    for (const fn of undo.reverse()) {
+      try {
+        await fn();
+      } catch (error) {
+        console.error(error);
+      }
+    }
+  }
+}
