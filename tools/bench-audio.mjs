@@ -1,16 +1,10 @@
 // Tap-to-sound benchmark: from the tap on a track row to the media element's `playing` event,
 // median over every track, against the same measure on a bare page that plays one preloaded
 // <audio> of the same file. Run with `npm run bench:audio` (builds first); not a timed test.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { findChromium } from '../e2e/chromium.mjs';
+import { build, cleanup, launchChromium, median, startPreview, tempDir } from './lib/bench.mjs';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const PLAYER_ASSETS = 'downloaded_assets/audioplayer_1618763967_d37cc5a6ea';
 
 // A person looks at the list for a moment before tapping; rows on screen get this long to be ready.
@@ -23,57 +17,6 @@ const HOLD_MS = Number(process.env.BENCH_HOLD_MS ?? 80);
 const GOAL_RATIO = 1.5;
 const GOAL_MS = 20;
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-/** A production build of its own, so that nobody else's build changes the files under test. */
-function build(outDir) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(`${root}node_modules/.bin/vite`, ['build', '--outDir', outDir, '--emptyOutDir'], {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`vite build failed (${code})`))));
-  });
-}
-
-async function startPreview(port, outDir) {
-  const child = spawn(
-    `${root}node_modules/.bin/vite`,
-    [
-      'preview',
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(port),
-      '--strictPort',
-      '--bypass-lock',
-      '--outDir',
-      outDir,
-    ],
-    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] },
-  );
-  const url = `http://127.0.0.1:${port}/`;
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return { child, url };
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  child.kill();
-  throw new Error('vite preview did not start');
-}
-
 /** A fixed shuffle, so that the rows tapped are not each other's preloaded neighbours. */
 function shuffled(n, seed = 7) {
   const order = Array.from({ length: n }, (_, i) => i);
@@ -85,12 +28,6 @@ function shuffled(n, seed = 7) {
   }
   return order;
 }
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 
 /** In the page: remembers the last tap and resolves with the time from it to the next `playing`. */
 async function armProbe(page) {
@@ -184,22 +121,15 @@ async function benchBare(browser, url, files) {
 }
 
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found (set CHROMIUM_PATH)');
-  const outDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
+  const outDir = tempDir();
   await build(outDir);
   // The catalogue's files in playlist order (their numbers count up with the track index).
   const files = readdirSync(join(outDir, PLAYER_ASSETS))
     .filter((f) => f.endsWith('.mp3'))
     .sort()
     .map((f) => `${PLAYER_ASSETS}/${f}`);
-  const port = await freePort();
-  const { child, url } = await startPreview(port, outDir);
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: ['--disable-background-networking', '--disable-component-update'],
-  });
+  const { url, stop } = await startPreview(outDir);
+  const browser = await launchChromium();
   try {
     const bare = await benchBare(browser, url, files);
     const app = await benchApp(browser, url, files.length);
@@ -219,8 +149,8 @@ async function main() {
     );
   } finally {
     await browser.close();
-    child.kill();
-    rmSync(outDir, { recursive: true, force: true });
+    stop();
+    cleanup(outDir);
   }
 }
 

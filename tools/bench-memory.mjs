@@ -1,0 +1,170 @@
+// Memory benchmark of the player: 200 times open the player page from its card and go back while a
+// track plays, then 200 presses of Next. Counts the <audio> elements in the document after every
+// step, the JS heap after forced garbage collection and the DOM nodes at step 10 and step 200 (each
+// heap figure the median of repeated readings), and the mp3 requests per track over the whole run.
+// Run with `npm run bench:memory`; not a test.
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import {
+  benchRun,
+  build,
+  fmt,
+  goal,
+  heapAfterGc,
+  launchChromium,
+  median,
+  NO_INTERSTITIALS,
+  newContext,
+  startPreview,
+  wwwDir,
+} from './lib/bench.mjs';
+
+const CYCLES = Number(process.env.BENCH_CYCLES ?? 200);
+const TRACK_CHANGES = Number(process.env.BENCH_TRACK_CHANGES ?? 200);
+const EARLY = 10;
+const READINGS = 7;
+// The audio player's default number of loaded media elements (HtmlAudioPlayer DEFAULT_CAPACITY).
+const AUDIO_CAPACITY = 16;
+const GOAL_HEAP_RATIO = 1.05;
+
+const top = (page) => page.locator('[data-state="top"]');
+const playerCard = (page) =>
+  top(page).getByTestId('dashboard-card').filter({ hasText: 'Listen Now' }).locator('button').first();
+const title = (page) => top(page).getByTestId('now-playing-title');
+
+async function settled(page) {
+  await page.waitForFunction(() => document.querySelectorAll('[data-state="exiting"]').length === 0);
+}
+
+async function openPlayer(page) {
+  await playerCard(page).click();
+  await top(page).getByTestId('player-body').waitFor();
+  await title(page).filter({ hasText: /\S/ }).waitFor();
+}
+
+async function backToDashboard(page) {
+  await page.goBack();
+  await playerCard(page).waitFor();
+  await settled(page);
+}
+
+const audioCount = (page) => page.evaluate(() => document.querySelectorAll('audio').length);
+
+/** Heap (median of READINGS, each after forced GC) and DOM figures where the run stands. */
+async function snapshot(page, cdp) {
+  const heaps = [];
+  for (let i = 0; i < READINGS; i++) heaps.push(await heapAfterGc(cdp));
+  const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+  const attached = await page.evaluate(() => document.getElementsByTagName('*').length);
+  return { heap: median(heaps), nodes, attached, listeners: jsEventListeners, audio: await audioCount(page) };
+}
+
+const mb = (bytes) => `${(bytes / 2 ** 20).toFixed(2)} MB`;
+
+function report(what, early, late) {
+  const ratio = late.heap / early.heap;
+  console.log(`${what}:`);
+  for (const [n, s] of [
+    [EARLY, early],
+    [what.startsWith('open') ? CYCLES : TRACK_CHANGES, late],
+  ]) {
+    console.log(
+      `  at ${String(n).padStart(3)}: heap ${mb(s.heap)}, DOM nodes ${s.nodes} (in the document ${s.attached}), ` +
+        `event listeners ${s.listeners}, <audio> ${s.audio}`,
+    );
+  }
+  console.log(`  heap ratio: ${ratio.toFixed(3)}, DOM node ratio: ${(late.nodes / early.nodes).toFixed(3)}`);
+  return ratio;
+}
+
+async function main({ work, defer }) {
+  const out = wwwDir(work, 'app');
+  await build(out);
+  const tracks = readdirSync(join(out, 'downloaded_assets'))
+    .filter((d) => d.startsWith('audioplayer_'))
+    .flatMap((d) => readdirSync(join(out, 'downloaded_assets', d)).filter((f) => f.endsWith('.mp3')));
+  const preview = await startPreview(join(work, 'www'));
+  defer(preview.stop);
+  const browser = await launchChromium();
+  defer(() => browser.close());
+  const context = await newContext(browser, { emulation: NO_INTERSTITIALS });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const mp3 = new Map();
+  const statuses = new Map();
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.endsWith('.mp3')) mp3.set(path, (mp3.get(path) ?? 0) + 1);
+  });
+  page.on('response', (r) => {
+    if (new URL(r.url()).pathname.endsWith('.mp3'))
+      statuses.set(r.status(), (statuses.get(r.status()) ?? 0) + 1);
+  });
+  let mostAudio = 0;
+  const countAudio = async () => {
+    mostAudio = Math.max(mostAudio, await audioCount(page));
+  };
+
+  await page.goto(`${preview.url}app/`);
+  await playerCard(page).waitFor();
+  const started = Date.now();
+  const cycles = {};
+  for (let i = 1; i <= CYCLES; i++) {
+    await openPlayer(page);
+    if (i === 1) {
+      await top(page).getByRole('button', { name: 'Play', exact: true }).click();
+      await top(page).getByRole('button', { name: 'Pause', exact: true }).waitFor();
+    }
+    await countAudio();
+    await backToDashboard(page);
+    await countAudio();
+    if (i === EARLY || i === CYCLES) cycles[i] = await snapshot(page, cdp);
+  }
+  const cyclesSeconds = (Date.now() - started) / 1000;
+
+  await openPlayer(page);
+  await settled(page);
+  const next = top(page).getByRole('button', { name: 'Next', exact: true });
+  const changes = {};
+  for (let i = 1; i <= TRACK_CHANGES; i++) {
+    const before = await title(page).textContent();
+    await next.click();
+    await page.waitForFunction(
+      (t) =>
+        document.querySelector('[data-state="top"] [data-testid="now-playing-title"]')?.textContent !== t,
+      before,
+    );
+    await countAudio();
+    if (i === EARLY || i === TRACK_CHANGES) changes[i] = await snapshot(page, cdp);
+  }
+  const playing = await page.evaluate(() => [...document.querySelectorAll('audio')].some((a) => !a.paused));
+
+  console.log(
+    `${CYCLES} player open/close cycles with a track playing (${fmt(cyclesSeconds, 0)} s), ` +
+      `then ${TRACK_CHANGES} presses of Next; heap figures are medians of ${READINGS} readings after forced GC`,
+  );
+  const cycleRatio = report('open/close cycles', cycles[EARLY], cycles[CYCLES]);
+  const trackRatio = report('track changes', changes[EARLY], changes[TRACK_CHANGES]);
+  console.log(`most <audio> elements in the document at any step: ${mostAudio} (capacity ${AUDIO_CAPACITY})`);
+  console.log(`a track still plays at the end: ${playing ? 'yes' : 'no'}`);
+  const total = [...mp3.values()].reduce((a, b) => a + b, 0);
+  const most = Math.max(0, ...mp3.values());
+  console.log(
+    `mp3 requests: ${total} for ${tracks.length} tracks (${mp3.size} of them requested), ` +
+      `${(total / tracks.length).toFixed(2)} per track, at most ${most} for one track; ` +
+      `statuses ${[...statuses].map(([s, n]) => `${s}x${n}`).join(' ')}`,
+  );
+  goal(`<audio> elements never above ${AUDIO_CAPACITY}`, mostAudio <= AUDIO_CAPACITY);
+  goal(
+    `heap after ${CYCLES} open/close cycles at most ${GOAL_HEAP_RATIO}x the heap after ${EARLY}`,
+    cycleRatio <= GOAL_HEAP_RATIO,
+  );
+  goal(
+    `heap after ${TRACK_CHANGES} track changes at most ${GOAL_HEAP_RATIO}x the heap after ${EARLY}`,
+    trackRatio <= GOAL_HEAP_RATIO,
+  );
+  goal('at most one mp3 request per track', most <= 1);
+  await context.close();
+}
+
+await benchRun(main);

@@ -1,0 +1,188 @@
+// Page-open benchmark: from the tap on the "Listen Now" card to the first frame of the player page,
+// cold (first tap after a fresh load) and warm (back, then the same tap again), against a build of
+// the same app whose pages are imported up front instead of loaded on demand. Medians over fresh
+// browser contexts, the two builds taking turns. Run with `npm run bench:pages`; not a timed test.
+import { join } from 'node:path';
+import {
+  benchRun,
+  build,
+  copyApp,
+  fmt,
+  goal,
+  launchChromium,
+  median,
+  NO_INTERSTITIALS,
+  newContext,
+  patchFile,
+  startPreview,
+  wwwDir,
+} from './lib/bench.mjs';
+
+const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 9));
+// A person looks at the dashboard for a moment before tapping.
+const LOOK_MS = Number(process.env.BENCH_LOOK_MS ?? 500);
+// The player's enter transition and whatever follows the first frame, before going back.
+const SETTLE_MS = 600;
+const GOAL_RATIO = 1.2;
+const GOAL_COLD_MS = 100;
+const ENTRIES = 'src/app/config/entries.tsx';
+
+/**
+ * The page constants of the page table, each `lazy(() => import('…'))` or `lazyWithPreload(…)`,
+ * become static imports under the same names; `preload()` stays callable and does nothing.
+ */
+function eagerPages(source, names) {
+  return source.replace(
+    /export const (\w+) = (?:lazyWithPreload|lazy)\(\s*\(\)\s*=>\s*import\(\s*(['"])([^'"]+)\2\s*\)\s*,?\s*\);/g,
+    (_, name, _q, path) => {
+      names.push(name);
+      return (
+        `import Eager${name} from '${path}';\n` +
+        `export const ${name} = Object.assign(Eager${name}, { preload: () => Promise.resolve() });`
+      );
+    },
+  );
+}
+
+/** In every document: the tap's time, the player's first frame after it, and blank frames between. */
+function installProbe() {
+  const TOP_PLAYER = '[data-state="top"] [data-testid="player-body"]';
+  const TOP_FRAME = '[data-state="top"] [data-testid="page-frame"]';
+  const b = { armed: false, tap: 0, seen: 0, frame: 0, frames: 0, blank: 0 };
+  globalThis.__benchPages = b;
+  globalThis.__benchArm = () =>
+    Object.assign(b, { armed: true, tap: 0, seen: 0, frame: 0, frames: 0, blank: 0 });
+  addEventListener(
+    'pointerdown',
+    (e) => {
+      if (!b.armed || b.tap) return;
+      b.tap = e.timeStamp;
+      performance.mark('bench-tap', { startTime: e.timeStamp });
+      // One sample per frame until the player's first: a frame whose top page has no frame is blank.
+      const sample = () => {
+        if (b.frame) return;
+        b.frames++;
+        if (!document.querySelector(TOP_FRAME)) b.blank++;
+        requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    },
+    true,
+  );
+  new MutationObserver(() => {
+    if (!b.armed || !b.tap || b.seen || !document.querySelector(TOP_PLAYER)) return;
+    b.seen = performance.now();
+    requestAnimationFrame(() => {
+      b.frame = performance.now();
+      performance.mark('bench-player-frame');
+      performance.measure('bench-tap-to-player', 'bench-tap', 'bench-player-frame');
+      b.armed = false;
+    });
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-state'] });
+}
+
+const top = (page) => page.locator('[data-state="top"]');
+const playerCard = (page) =>
+  top(page).getByTestId('dashboard-card').filter({ hasText: 'Listen Now' }).locator('button').first();
+
+async function dashboardReady(page) {
+  const card = playerCard(page);
+  await card.waitFor();
+  await page.waitForFunction(
+    () =>
+      document.querySelectorAll('[data-state="exiting"]').length === 0 &&
+      [...document.querySelectorAll('[data-state="top"] [data-testid="dashboard-card"] img')]
+        .slice(0, 1)
+        .every((img) => img.complete),
+  );
+  return card;
+}
+
+/** A tap as Playwright's click() makes it (press and lift at once), timed from the press. */
+async function measuredTap(page, card) {
+  await page.evaluate(() => globalThis.__benchArm());
+  const box = await card.boundingBox();
+  if (!box) throw new Error('the player card is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.up();
+  await page.waitForFunction(() => globalThis.__benchPages.frame > 0, null, { timeout: 15_000 });
+  return page.evaluate(() => {
+    const b = globalThis.__benchPages;
+    return { ms: b.frame - b.tap, blank: b.blank, frames: b.frames };
+  });
+}
+
+async function session(browser, url) {
+  const context = await newContext(browser, { emulation: NO_INTERSTITIALS });
+  await context.addInitScript(installProbe);
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    let card = await dashboardReady(page);
+    await page.waitForTimeout(LOOK_MS);
+    const cold = await measuredTap(page, card);
+    await page.waitForTimeout(SETTLE_MS);
+    await page.goBack();
+    card = await dashboardReady(page);
+    await page.waitForTimeout(LOOK_MS);
+    const warm = await measuredTap(page, card);
+    return { cold, warm };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main({ work, defer }) {
+  const eagerNames = [];
+  const copy = copyApp(join(work, 'eager-src'));
+  patchFile(copy, ENTRIES, (s) => eagerPages(s, eagerNames));
+  await Promise.all([build(wwwDir(work, 'app')), build(wwwDir(work, 'eager'), { cwd: copy })]);
+  const preview = await startPreview(join(work, 'www'));
+  defer(preview.stop);
+  const browser = await launchChromium();
+  defer(() => browser.close());
+  const results = { app: [], eager: [] };
+  for (let i = 0; i < RUNS; i++) {
+    const order = i % 2 ? ['eager', 'app'] : ['app', 'eager'];
+    for (const name of order) results[name].push(await session(browser, `${preview.url}${name}/`));
+  }
+  const stat = (name, kind) => {
+    const runs = results[name].map((r) => r[kind]);
+    return {
+      ms: median(runs.map((r) => r.ms)),
+      list: runs.map((r) => fmt(r.ms)).join(' '),
+      blankRuns: runs.filter((r) => r.blank > 0).length,
+      blankMedian: median(runs.map((r) => r.blank)),
+      blankMax: Math.max(...runs.map((r) => r.blank)),
+    };
+  };
+  console.log(
+    `runs: ${RUNS} fresh contexts per build, taking turns; each a cold tap, then back and a warm tap`,
+  );
+  console.log(`baseline: the same app with ${eagerNames.join(', ')} imported up front`);
+  console.log('card tap (pointerdown) -> first frame with the player page on top:');
+  const rows = {};
+  for (const kind of ['cold', 'warm']) {
+    for (const name of ['app', 'eager']) {
+      const s = stat(name, kind);
+      rows[`${name}.${kind}`] = s;
+      const label = `${name === 'app' ? 'app' : 'eager baseline'}, ${kind}`;
+      console.log(`  ${label.padEnd(22)} median ${fmt(s.ms).padStart(6)} ms   runs (ms): ${s.list}`);
+      console.log(
+        `  ${''.padEnd(22)} blank frames (top page without a frame) in ${s.blankRuns}/${RUNS} runs, ` +
+          `median ${s.blankMedian}, most ${s.blankMax}`,
+      );
+    }
+  }
+  const coldRatio = rows['app.cold'].ms / rows['eager.cold'].ms;
+  const warmRatio = rows['app.warm'].ms / rows['eager.warm'].ms;
+  console.log(`ratio to the eager baseline: cold ${coldRatio.toFixed(2)}, warm ${warmRatio.toFixed(2)}`);
+  goal(
+    `cold at most ${GOAL_RATIO}x the eager baseline and at most ${GOAL_COLD_MS} ms`,
+    coldRatio <= GOAL_RATIO && rows['app.cold'].ms <= GOAL_COLD_MS,
+  );
+  goal(`warm at most ${GOAL_RATIO}x the eager baseline`, warmRatio <= GOAL_RATIO);
+}
+
+await benchRun(main);

@@ -1,0 +1,267 @@
+// Shared pieces of the browser benchmarks: builds of the app (or of a patched copy of it), a preview
+// server, Chromium with outside hosts answered locally, CPU throttling, long tasks, medians, verdicts.
+import { spawn } from 'node:child_process';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { findChromium } from '../../e2e/chromium.mjs';
+
+export const root = fileURLToPath(new URL('../..', import.meta.url));
+const vite = join(root, 'node_modules/.bin/vite');
+
+export const VIEWPORT = { width: 412, height: 915 };
+export const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--autoplay-policy=no-user-gesture-required',
+];
+/** What the app's browser tests install so that no interstitial covers a page. */
+export const NO_INTERSTITIALS = { ads: { failInterstitial: true } };
+
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+export function median(xs) {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+export const fmt = (x, digits = 1) => (Number.isFinite(x) ? x.toFixed(digits) : String(x));
+
+/** Prints one goal with its verdict and returns whether it was met. */
+export function goal(text, met) {
+  console.log(`goal (${text}): ${met ? 'met' : 'not met'}`);
+  return met;
+}
+
+/** A temporary folder, removed by `cleanup()`. */
+export function tempDir(prefix = 'velmora-bench-') {
+  return mkdtempSync(join(tmpdir(), prefix));
+}
+
+export function cleanup(dir) {
+  rmSync(dir, { recursive: true, force: true });
+}
+
+/**
+ * A production build of the app folder `cwd` (the repository unless told) into `outDir`. Builds of
+ * their own, so that nobody else's build changes the files under test; builds may run side by side.
+ */
+export function build(outDir, { cwd = root } = {}) {
+  return new Promise((resolve, reject) => {
+    let errors = '';
+    const child = spawn(vite, ['build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'], {
+      cwd,
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
+    child.stderr.on('data', (d) => {
+      errors += d;
+    });
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`vite build in ${cwd} failed (${code})\n${errors}`)),
+    );
+  });
+}
+
+/** Serves `outDir` with `vite preview` on a free port of 127.0.0.1; `stop()` ends it. */
+export async function startPreview(outDir) {
+  const port = await freePort();
+  const child = spawn(
+    vite,
+    [
+      'preview',
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(port),
+      '--strictPort',
+      '--bypass-lock',
+      '--outDir',
+      outDir,
+    ],
+    { cwd: root, stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  let errors = '';
+  child.stderr.on('data', (d) => {
+    errors += d;
+  });
+  const url = `http://127.0.0.1:${port}/`;
+  const stop = () => {
+    if (child.exitCode === null) child.kill();
+  };
+  for (let i = 0; i < 150; i++) {
+    try {
+      await fetch(url);
+      return { url, stop };
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  stop();
+  throw new Error(`vite preview did not start\n${errors}`);
+}
+
+/** The files a build of the app reads; `public/` and `node_modules/` are linked, not copied. */
+const APP_FILES = ['src', 'index.html', 'vite.config.ts', 'tools/vite', 'tsconfig.json', 'package.json'];
+
+/** Copies the app's source into `dir`, for a variant patched there; returns `dir`. */
+export function copyApp(dir) {
+  mkdirSync(dir, { recursive: true });
+  for (const f of APP_FILES) cpSync(join(root, f), join(dir, f), { recursive: true });
+  symlinkSync(join(root, 'public'), join(dir, 'public'), 'dir');
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  return dir;
+}
+
+/** Rewrites one file of a copied app; fails when `patch` leaves it as it was. */
+export function patchFile(dir, path, patch) {
+  const file = join(dir, path);
+  const before = readFileSync(file, 'utf8');
+  const after = patch(before);
+  if (after === before) throw new Error(`patch of ${path} changed nothing; has the file changed shape?`);
+  writeFileSync(file, after);
+}
+
+export async function launchChromium() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found (set CHROMIUM_PATH)');
+  return chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+}
+
+/**
+ * A fresh context (empty cache and storage) with a phone-sized viewport, the service worker blocked
+ * and every request to another host than 127.0.0.1 answered here. `emulation` is installed as the
+ * app's emulated device before any page script runs; other options go to `browser.newContext`.
+ */
+export async function newContext(browser, { emulation, ...options } = {}) {
+  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block', ...options });
+  await context.route(
+    (u) => u.hostname !== '127.0.0.1',
+    (r) => {
+      const host = new URL(r.request().url()).hostname;
+      if (host.startsWith('analytics.'))
+        return r.fulfill({ status: 200, contentType: 'application/json', body: '{"isEnabled":true}' });
+      if (host.startsWith('ingest.'))
+        return r.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
+      return r.fulfill({
+        status: 200,
+        contentType: 'text/html',
+        body: '<!doctype html><title>outside</title>',
+      });
+    },
+  );
+  if (emulation) {
+    await context.addInitScript((d) => {
+      globalThis.__VELMORA_EMULATION__ = d;
+    }, emulation);
+  }
+  return context;
+}
+
+/** Slows the page's main thread `rate` times (1 turns it off); returns the CDP session. */
+export async function throttleCpu(page, rate, session) {
+  const cdp = session ?? (await page.context().newCDPSession(page));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
+}
+
+/**
+ * Records paint timings, the largest-contentful-paint candidates and long tasks from the first
+ * script on; read them with `pageTimings(page)`.
+ */
+export async function recordPageTimings(target) {
+  await target.addInitScript(() => {
+    const t = { fcp: 0, lcp: 0, lcpElement: '', longTasks: [] };
+    globalThis.__benchTimings = t;
+    const describe = (el) => {
+      if (!el) return '';
+      const r = el.getBoundingClientRect();
+      const what =
+        el.tagName === 'IMG' ? `img ${el.getAttribute('src')?.split('/').pop()}` : el.tagName.toLowerCase();
+      return `${what} ${Math.round(r.width)}x${Math.round(r.height)}`;
+    };
+    const observe = (type, onEntry) => {
+      try {
+        new PerformanceObserver((list) => list.getEntries().forEach(onEntry)).observe({
+          type,
+          buffered: true,
+        });
+      } catch {
+        // this browser lacks the entry type
+      }
+    };
+    observe('paint', (e) => {
+      if (e.name === 'first-contentful-paint') t.fcp = e.startTime;
+    });
+    observe('largest-contentful-paint', (e) => {
+      t.lcp = e.renderTime || e.loadTime || e.startTime;
+      t.lcpElement = describe(e.element);
+    });
+    observe('longtask', (e) => t.longTasks.push({ start: e.startTime, duration: e.duration }));
+  });
+}
+
+/** `{ fcp, lcp, lcpElement, longTaskTotal, longTaskMax, blocking, longTaskCount }` so far, in ms. */
+export async function pageTimings(page) {
+  const t = await page.evaluate(() => globalThis.__benchTimings);
+  const durations = t.longTasks.map((x) => x.duration);
+  return {
+    fcp: t.fcp,
+    lcp: t.lcp,
+    lcpElement: t.lcpElement,
+    longTaskCount: durations.length,
+    longTaskTotal: durations.reduce((a, b) => a + b, 0),
+    longTaskMax: durations.length ? Math.max(...durations) : 0,
+    // The share of each long task over 50 ms: the time input would have waited.
+    blocking: durations.reduce((a, d) => a + Math.max(0, d - 50), 0),
+  };
+}
+
+/** Forces garbage collection, then reads the used JS heap (bytes). */
+export async function heapAfterGc(cdp) {
+  await cdp.send('HeapProfiler.enable');
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+/** The builds' parent folder for one run, served by one preview: `<work>/www/<name>/`. */
+export function wwwDir(work, name) {
+  const dir = join(work, 'www', name);
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+/**
+ * Runs `body({ work, defer })` with a temporary folder `work`; whatever `defer(fn)` registered
+ * (servers, browsers) is undone in reverse order at the end, whether the run finished or failed,
+ * and the folder removed.
+ */
+export async function benchRun(body) {
+  const work = tempDir();
+  const undo = [() => cleanup(work)];
+  try {
+    return await body({ work, defer: (fn) => undo.push(fn) });
+  } finally {
+    for (const fn of undo.reverse()) {
+      try {
+        await fn();
+      } catch (error) {
+        console.error(error);
+      }
+    }
+  }
+}
