@@ -88,6 +88,8 @@ const playerCard = (page) =>
 async function dashboardReady(page) {
   const card = playerCard(page);
   await card.waitFor();
+  // The first screen is drawn before the app runs; a tap is measured once the app is live.
+  await page.waitForFunction(() => document.documentElement.dataset.appReady !== undefined);
   await page.waitForFunction(
     () =>
       document.querySelectorAll('[data-state="exiting"]').length === 0 &&

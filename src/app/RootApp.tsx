@@ -31,10 +31,16 @@ export interface RootAppProps {
   /** Bind the navigator to the browser's history (off in component tests). */
   useHistory?: boolean;
   onModel?: (model: StackNavigatorModel) => void;
+  /** Called once the app is live on screen (after its first commit). */
+  onReady?: () => void;
 }
 
-export function RootApp({ runtime, useHistory = true, onModel }: RootAppProps) {
+export function RootApp({ runtime, useHistory = true, onModel, onReady }: RootAppProps) {
   const { config } = runtime;
+  useEffect(() => {
+    onReady?.();
+    document.documentElement.dataset.appReady = '';
+  }, [onReady]);
   useEffect(() => {
     document.title = config.displayName;
     document.documentElement.lang = 'en-US';

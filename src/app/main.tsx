@@ -15,6 +15,7 @@ import { createRoot, hydrateRoot } from 'react-dom/client';
 import { createPlatform } from '../platform/selectPlatform';
 import { restoredStack } from '../shell/browserHistory';
 import { findPageByRoute } from './config/lookup';
+import { replayEarlyTap } from './earlyTaps';
 import { createAppStyleCache } from './emotionCache';
 import { showFatalScreen } from './fatal';
 import { RootApp } from './RootApp';
@@ -49,7 +50,7 @@ void createPlatform().then((platform) =>
         const app = (
           <StrictMode>
             <CacheProvider value={createAppStyleCache()}>
-              <RootApp runtime={runtime} />
+              <RootApp runtime={runtime} onReady={replayEarlyTap} />
             </CacheProvider>
           </StrictMode>
         );

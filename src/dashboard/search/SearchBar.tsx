@@ -147,6 +147,11 @@ export function SearchBar({ mode, onChanged, theme, height = SEARCH_BAR_HEIGHT, 
           onChange={(e) => edit(e.target.value)}
           onKeyDown={(e) => {
             if (e.key === 'Enter') state.focus.unfocus();
+            // Escape is back for the keyboard: it closes the search, which empties the field.
+            if (e.key === 'Escape') {
+              e.preventDefault();
+              mode.add('CloseSearch');
+            }
           }}
           inputProps={{
             'aria-label': 'Search',
