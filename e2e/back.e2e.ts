@@ -16,7 +16,7 @@ test('back closes the open menu, then the dialog, and only then pops the page', 
   await page.goto('./');
   await openPlayer(page);
 
-  await page.getByRole('button', { name: 'Change playback speed' }).click();
+  await page.getByRole('button', { name: '1.0x, change playback speed' }).click();
   await expect(page.getByRole('menu')).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('menu')).toHaveCount(0);

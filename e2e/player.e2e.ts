@@ -30,7 +30,7 @@ test('opens on the first track, paused, with its title, artwork and 00:00', asyn
   await expect(page.getByTestId('elapsed')).toHaveText('00:00');
   await expect(page.getByTestId('remaining')).not.toHaveText('-00:00');
   await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
-  for (const name of ['Previous', 'Next', 'Change playback speed', 'Show track list', 'Sleep timer']) {
+  for (const name of ['Previous', 'Next', '1.0x, change playback speed', 'Show track list', 'Sleep timer']) {
     await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
   }
   expect(await playingAudio(page)).toBeUndefined();
@@ -69,7 +69,7 @@ test('play advances the audio element; next on the last track plays the first', 
 
 test('speed menu: "2x" shows 2.0x and plays faster', async ({ page }) => {
   await openPlayer(page);
-  const speed = page.getByRole('button', { name: 'Change playback speed' });
+  const speed = page.getByRole('button', { name: /change playback speed$/ });
   await expect(speed).toHaveText('1.0x');
   await speed.click();
   const entries = page.getByRole('menuitem');

@@ -38,7 +38,7 @@ function eagerPages(source, names) {
       names.push(name);
       return (
         `import Eager${name} from '${path}';\n` +
-        `export const ${name} = Object.assign(Eager${name}, { preload: () => Promise.resolve() });`
+        `export const ${name} = Object.assign(Eager${name}, { preload: () => Promise.resolve(), isLoaded: () => true });`
       );
     },
   );

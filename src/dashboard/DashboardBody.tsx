@@ -11,7 +11,7 @@ import { DashboardHeader, HEADER_ANIMATION_MS } from './DashboardHeader';
 import { resolvedCardsOf } from './resolvedCards';
 import { CrossFade } from './search/CrossFade';
 import { useControllerState } from './search/hooks';
-import { SearchAction, withSearchAction } from './search/SearchAction';
+import { SearchAction, searchActionFor } from './search/SearchAction';
 import type { SearchModeController } from './search/SearchModeController';
 import { type SearchResultsController, searchQueryHandler } from './search/SearchResultsController';
 import { SearchResultsLayer } from './search/SearchResultsLayer';
@@ -63,10 +63,7 @@ export function DashboardBody({ config, theme, mode, results }: DashboardBodyPro
   }, [showResults]);
 
   const searchAction = useMemo(() => new SearchAction(mode), [mode]);
-  const actions = useMemo(
-    () => withSearchAction(ctx.config, searchAction, config.actions),
-    [ctx.config, searchAction, config.actions],
-  );
+  const search = searchActionFor(ctx.config, searchAction);
   const onQuery = useMemo(() => searchQueryHandler(results, ctx), [results, ctx]);
 
   const onTap = useCallback(
@@ -116,7 +113,8 @@ export function DashboardBody({ config, theme, mode, results }: DashboardBodyPro
         mode={mode}
         animation={animation}
         scroll={scroll}
-        actions={actions}
+        actions={config.actions}
+        search={search}
         onQuery={onQuery}
       />
       <CrossFade showSecond={showResults} first={grid} second={resultsLayer} layout="flow" />

@@ -5,6 +5,7 @@ import { appBarColorOf, cssColor, isOpaque } from '../app/config/theme';
 import type { DashboardConfig, PageAction } from '../app/config/types';
 import type { ValueStream } from '../lib/ValueStream';
 import { AppActions } from '../shell/AppActions';
+import { AppBarIconStyles } from '../shell/appBarIcons';
 import { useFrameDrawer } from '../shell/FrameChrome';
 import { AppBarTitle, LeadingButton, leadingKind } from '../shell/LeadingButton';
 import { cssTextStyle } from '../shell/muiTheme';
@@ -65,6 +66,8 @@ export interface DashboardHeaderProps {
   /** How far the body has scrolled. */
   scroll: ValueStream<number>;
   actions: readonly PageAction[];
+  /** The search action, drawn first and not counted in the layout of the configured actions. */
+  search?: PageAction;
   onQuery: (text: string) => void;
 }
 
@@ -79,6 +82,7 @@ export function DashboardHeader({
   animation,
   scroll,
   actions,
+  search,
   onQuery,
 }: DashboardHeaderProps) {
   const ctx = usePageContext();
@@ -105,9 +109,8 @@ export function DashboardHeader({
   const leading = leadingKind(config.navigationStyle !== 'none', drawer.hasDrawer, ctx.depth > 0);
   const leadingColour = cssColor(bar?.iconStyle.color ?? theme.primaryIconStyle.color);
   const actionColour = cssColor(bar?.actionIconStyle.color ?? theme.primaryIconStyle.color);
-  const titleStyle = bar
-    ? cssTextStyle(bar.titleStyle)
-    : { ...cssTextStyle(theme.primaryTextTheme.headline6), fontWeight: 500 };
+  // The title keeps the theme's own weight.
+  const titleStyle = bar ? cssTextStyle(bar.titleStyle) : cssTextStyle(theme.primaryTextTheme.headline6);
 
   return (
     <Box
@@ -136,12 +139,14 @@ export function DashboardHeader({
               px: '4px',
             }}
           >
-            <LeadingButton kind={leading} color={leadingColour} />
+            <LeadingButton kind={leading} color={leadingColour} iconStyle={bar?.iconStyle} />
             <AppBarTitle leading={leading} style={{ ...titleStyle, lineHeight: 1.2 }}>
               {config.title}
             </AppBarTitle>
             <Box sx={{ display: 'flex', alignItems: 'center', color: actionColour, pr: '4px' }}>
-              <AppActions actions={actions} menuColor={cssColor(theme.palette.background)} />
+              <AppBarIconStyles style={bar?.actionIconStyle}>
+                <AppActions actions={actions} lead={search} menuColor={cssColor(theme.palette.background)} />
+              </AppBarIconStyles>
             </Box>
           </Toolbar>
           <SearchBar mode={mode} onChanged={onQuery} theme={theme} />

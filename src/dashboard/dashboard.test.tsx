@@ -205,16 +205,22 @@ describe('the dashboard page', () => {
     expect(within(header()).getByRole('heading').textContent).toBe('Velmora Sounds');
   });
 
-  it('counts the search action in the action layout', async () => {
-    await renderApp(withDashboard({ actions: ['a', 'b', 'c'].map(fakeAction) }));
+  it.each([
+    [['a', 'b', 'c'], ['Search', 'button a', 'button b', 'button c'], []],
+    [
+      ['a', 'b', 'c', 'd'],
+      ['Search', 'button a', 'button b', 'More options'],
+      ['item c', 'item d'],
+    ],
+  ])('lays out %j with the search first and not counted', async (keys, buttons, items) => {
+    await renderApp(withDashboard({ actions: keys.map(fakeAction) }));
     const bar = within(header());
-    expect(bar.getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent)).toEqual([
-      'Search',
-      'button a',
-      'More options',
-    ]);
+    expect(bar.getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent)).toEqual(
+      buttons,
+    );
+    if (items.length === 0) return;
     await click(bar.getByRole('button', { name: 'More options' }));
-    expect((await screen.findAllByRole('menuitem')).map((m) => m.textContent)).toEqual(['item b', 'item c']);
+    expect((await screen.findAllByRole('menuitem')).map((m) => m.textContent)).toEqual(items);
   });
 
   it('offers no search when no page has keywords', async () => {

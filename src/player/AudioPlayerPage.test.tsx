@@ -83,7 +83,13 @@ describe('AudioPlayerPage', () => {
     expect(player().state.value).toBe('paused');
     expect(media.playing()).toEqual([]);
     expect(button('Play')).toBeTruthy();
-    for (const name of ['Previous', 'Next', 'Change playback speed', 'Show track list', 'Sleep timer']) {
+    for (const name of [
+      'Previous',
+      'Next',
+      '1.0x, change playback speed',
+      'Show track list',
+      'Sleep timer',
+    ]) {
       expect(button(name)).toBeTruthy();
     }
   });
@@ -129,12 +135,12 @@ describe('AudioPlayerPage', () => {
 
   it('the speed button shows 1.0x, and 2.0x after choosing "2x"', async () => {
     const { player } = await showPlayer();
-    expect(button('Change playback speed').textContent).toBe('1.0x');
-    await act(async () => fireEvent.click(button('Change playback speed')));
+    expect(button('1.0x, change playback speed').textContent).toBe('1.0x');
+    await act(async () => fireEvent.click(button('1.0x, change playback speed')));
     const entries = screen.getAllByRole('menuitem').map((e) => e.textContent);
     expect(entries).toEqual(['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x']);
     await act(async () => fireEvent.click(screen.getByRole('menuitem', { name: '2x' })));
-    expect(button('Change playback speed').textContent).toBe('2.0x');
+    expect(button('2.0x, change playback speed').textContent).toBe('2.0x');
     expect(player().playSpeed.value).toBe(2);
   });
 

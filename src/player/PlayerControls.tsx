@@ -43,7 +43,8 @@ function SpeedButton({ player, menuColor }: { player: AudioPlayer; menuColor: st
     <>
       <Tooltip title="Change playback speed">
         <Button
-          aria-label="Change playback speed"
+          // The name starts with what the button shows, so that it can be asked for by what is seen.
+          aria-label={`${formatSpeed(speed)}, change playback speed`}
           aria-haspopup="menu"
           aria-expanded={anchor ? true : undefined}
           onClick={(e) => setAnchor(e.currentTarget)}

@@ -1,6 +1,6 @@
 import { IconButton } from '@mui/material';
 import type { IconRef, MenuItemSpec, PageAction } from '../app/config/types';
-import { ConfigIcon } from './ConfigIcon';
+import { ActionIcon } from './appBarIcons';
 import type { PageContext } from './PageContext';
 import { Tip } from './Tip';
 
@@ -22,7 +22,7 @@ export class AboutAction implements PageAction {
           onClick={() => ctx.runtime.pageNavigator.openAbout(ctx)}
           sx={{ p: '8px', color: 'inherit', cursor: 'pointer' }}
         >
-          <ConfigIcon icon={ABOUT_ICON} size={24} />
+          <ActionIcon icon={ABOUT_ICON} />
         </IconButton>
       </Tip>
     );

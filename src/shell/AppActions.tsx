@@ -1,14 +1,19 @@
-import MoreVert from '@mui/icons-material/MoreVert';
 import { IconButton } from '@mui/material';
 import { Fragment, lazy, Suspense, useState } from 'react';
 import type { PageAction } from '../app/config/types';
+import { ActionIcon } from './appBarIcons';
 import { usePageContext } from './PageContext';
 import { useBackLayer } from './useBackLayer';
 
 const OverflowMenu = lazy(() => import('./OverflowMenu'));
 
+/** The overflow button's glyph ("more", vertical dots). */
+const MORE_ICON = { codePoint: 0xe5d4, fontFamily: 'MaterialIcons', matchTextDirection: false } as const;
+
 export interface AppActionsProps {
   actions: readonly PageAction[];
+  /** An action of the host drawn before the configured ones and not counted in their layout (search). */
+  lead?: PageAction;
   /** Background of the overflow menu (default: the paper colour of the theme). */
   menuColor?: string;
 }
@@ -17,7 +22,7 @@ export interface AppActionsProps {
  * The action layout of app bars: up to 3 actions as buttons; with 4 or more, the first 2 and an
  * overflow menu listing the rest in order.
  */
-export function AppActions({ actions, menuColor }: AppActionsProps) {
+export function AppActions({ actions, lead, menuColor }: AppActionsProps) {
   const ctx = usePageContext();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   useBackLayer(anchor !== null, () => setAnchor(null));
@@ -25,6 +30,7 @@ export function AppActions({ actions, menuColor }: AppActionsProps) {
   const overflow = actions.length <= 3 ? [] : actions.slice(2);
   return (
     <>
+      {lead ? <Fragment key={lead.key}>{lead.buildButton(ctx)}</Fragment> : null}
       {direct.map((a) => (
         <Fragment key={a.key}>{a.buildButton(ctx)}</Fragment>
       ))}
@@ -36,7 +42,7 @@ export function AppActions({ actions, menuColor }: AppActionsProps) {
             sx={{ p: '8px', color: 'inherit' }}
             onClick={(e) => setAnchor(e.currentTarget)}
           >
-            <MoreVert />
+            <ActionIcon icon={MORE_ICON} />
           </IconButton>
           {anchor ? (
             <Suspense fallback={null}>

@@ -2,6 +2,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import { Box, IconButton, type SxProps, type Theme } from '@mui/material';
 import type { ReactNode } from 'react';
+import type { IconStyle } from '../app/config/styles';
 import { useFrameDrawer } from './FrameChrome';
 import { usePageContext } from './PageContext';
 import { Tip } from './Tip';
@@ -16,14 +17,26 @@ export function leadingKind(showLeading: boolean, hasDrawer: boolean, canPop: bo
 }
 
 /** The app bar's leading control: the drawer's menu button or the back arrow. */
-export function LeadingButton({ kind, color = 'inherit' }: { kind: LeadingKind; color?: string }) {
+export function LeadingButton({
+  kind,
+  color = 'inherit',
+  iconStyle,
+}: {
+  kind: LeadingKind;
+  color?: string;
+  /** The bar's icon style (size and opacity); the standard 24 without one. */
+  iconStyle?: IconStyle;
+}) {
   const ctx = usePageContext();
   const drawer = useFrameDrawer();
+  // Padding keeps the whole button at least 48 square whatever the glyph's size.
+  const glyph = { fontSize: iconStyle?.size ?? 24, opacity: iconStyle?.opacity };
+  const pad = `${Math.max(8, (48 - (iconStyle?.size ?? 24)) / 2)}px`;
   if (kind === 'menu') {
     return (
       <Tip title="Open navigation menu">
-        <IconButton aria-label="Open navigation menu" onClick={drawer.open} sx={{ color, p: '12px' }}>
-          <MenuIcon />
+        <IconButton aria-label="Open navigation menu" onClick={drawer.open} sx={{ color, p: pad }}>
+          <MenuIcon sx={glyph} />
         </IconButton>
       </Tip>
     );
@@ -31,8 +44,8 @@ export function LeadingButton({ kind, color = 'inherit' }: { kind: LeadingKind; 
   if (kind === 'back') {
     return (
       <Tip title="Back">
-        <IconButton aria-label="Back" onClick={() => ctx.navigator.pop()} sx={{ color, p: '12px' }}>
-          <ArrowBack />
+        <IconButton aria-label="Back" onClick={() => ctx.navigator.pop()} sx={{ color, p: pad }}>
+          <ArrowBack sx={glyph} />
         </IconButton>
       </Tip>
     );

@@ -4,10 +4,11 @@ import type { ThemeSpec } from '../app/config/styles';
 import { appBarColorOf, cssColor, isOpaque } from '../app/config/theme';
 import type { PageAction } from '../app/config/types';
 import { useOwnedController } from '../dashboard/search/hooks';
-import { SearchAction, withSearchAction } from '../dashboard/search/SearchAction';
+import { SearchAction, searchActionFor } from '../dashboard/search/SearchAction';
 import { SearchBar } from '../dashboard/search/SearchBar';
 import { SearchModeController } from '../dashboard/search/SearchModeController';
 import { AppActions } from './AppActions';
+import { AppBarIconStyles } from './appBarIcons';
 import { useFrameDrawer } from './FrameChrome';
 import { AppBarTitle, LeadingButton, leadingKind } from './LeadingButton';
 import { cssTextStyle } from './muiTheme';
@@ -31,16 +32,12 @@ export function PageAppBar({ title, showLeading, actions, theme, onSearchChanged
   const bar = theme.appBar;
   const leading = leadingKind(showLeading, drawer.hasDrawer, ctx.depth > 0);
   const iconColor = cssColor(bar?.iconStyle.color ?? theme.primaryIconStyle.color);
-  const titleStyle = bar
-    ? cssTextStyle(bar.titleStyle)
-    : { ...cssTextStyle(theme.primaryTextTheme.headline6), fontWeight: 500 };
+  // The title keeps the theme's own weight.
+  const titleStyle = bar ? cssTextStyle(bar.titleStyle) : cssTextStyle(theme.primaryTextTheme.headline6);
   // search: the search mode controller of this app bar lives here
   const mode = useOwnedController(() => new SearchModeController());
   const searchAction = useMemo(() => new SearchAction(mode), [mode]);
-  const shownActions = useMemo(
-    () => (onSearchChanged ? withSearchAction(ctx.config, searchAction, actions) : actions),
-    [onSearchChanged, ctx.config, searchAction, actions],
-  );
+  const search = onSearchChanged ? searchActionFor(ctx.config, searchAction) : undefined;
   return (
     <Box sx={{ position: 'relative', flex: 'none' }}>
       <AppBar
@@ -52,12 +49,14 @@ export function PageAppBar({ title, showLeading, actions, theme, onSearchChanged
           disableGutters
           sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important`, height: TOOLBAR_HEIGHT, px: '4px' }}
         >
-          <LeadingButton kind={leading} />
+          <LeadingButton kind={leading} iconStyle={bar?.iconStyle} />
           <AppBarTitle leading={leading} style={{ ...titleStyle }}>
             {title}
           </AppBarTitle>
           <Box sx={{ display: 'flex', alignItems: 'center', color: iconColor, pr: '4px' }}>
-            <AppActions actions={shownActions} menuColor={cssColor(theme.palette.background)} />
+            <AppBarIconStyles style={bar?.actionIconStyle}>
+              <AppActions actions={actions} lead={search} menuColor={cssColor(theme.palette.background)} />
+            </AppBarIconStyles>
           </Box>
         </Toolbar>
       </AppBar>

@@ -1,6 +1,6 @@
 import { IconButton } from '@mui/material';
 import type { AppConfig, IconRef, MenuItemSpec, PageAction } from '../../app/config/types';
-import { ConfigIcon } from '../../shell/ConfigIcon';
+import { ActionIcon } from '../../shell/appBarIcons';
 import { Tip } from '../../shell/Tip';
 import type { SearchModeController } from './SearchModeController';
 
@@ -24,7 +24,7 @@ export class SearchAction implements PageAction {
           onClick={() => this.mode.add('OpenSearch')}
           sx={{ p: '8px', color: 'inherit', cursor: 'pointer' }}
         >
-          <ConfigIcon icon={SEARCH_ICON} size={24} />
+          <ActionIcon icon={SEARCH_ICON} />
         </IconButton>
       </Tip>
     );
@@ -40,11 +40,7 @@ export function hasSearchablePages(config: AppConfig): boolean {
   return config.pages.some((p) => p.config.searchKeywords.length > 0);
 }
 
-/** A host's app-bar actions: the search action first when anything is searchable. */
-export function withSearchAction(
-  config: AppConfig,
-  search: SearchAction,
-  actions: readonly PageAction[],
-): readonly PageAction[] {
-  return hasSearchablePages(config) ? [search, ...actions] : actions;
+/** The search action of a host, when anything is searchable; it comes first and is not counted in the layout of the configured actions. */
+export function searchActionFor(config: AppConfig, search: SearchAction): PageAction | undefined {
+  return hasSearchablePages(config) ? search : undefined;
 }

@@ -2,6 +2,7 @@ import { IconButton, ListItemIcon, ListItemText, Menu, MenuItem, Tooltip } from 
 import { useState } from 'react';
 import type { AudioPlayerConfig, IconRef, MenuItemSpec, PageAction } from '../../app/config/types';
 import type { AudioPlayer } from '../../platform/audio/types';
+import { ActionIcon } from '../../shell/appBarIcons';
 import { ConfigIcon } from '../../shell/ConfigIcon';
 import type { PageContext } from '../../shell/PageContext';
 import { useBackLayer } from '../../shell/useBackLayer';
@@ -66,7 +67,7 @@ function KindMenuButton({ ctx, player, entries }: KindMenuProps) {
           onClick={(e) => setAnchor(e.currentTarget)}
           sx={{ p: '8px', color: 'inherit', cursor: 'pointer' }}
         >
-          <ConfigIcon icon={SET_AS_MENU_ICON} size={24} />
+          <ActionIcon icon={SET_AS_MENU_ICON} />
         </IconButton>
       </Tooltip>
       <Menu
@@ -144,7 +145,7 @@ export class SetAsRingtoneAction implements PageAction {
           onClick={() => run(ctx, this.player, RingtoneKind.ringtone)}
           sx={{ p: '8px', color: 'inherit', cursor: 'pointer' }}
         >
-          <ConfigIcon icon={SET_AS_RINGTONE_ICON} size={24} />
+          <ActionIcon icon={SET_AS_RINGTONE_ICON} />
         </IconButton>
       </Tooltip>
     );
