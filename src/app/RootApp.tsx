@@ -1,9 +1,10 @@
-import { CssBaseline, ThemeProvider } from '@mui/material';
+import { CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
 import { useEffect, useMemo } from 'react';
 import type { Breadcrumb } from '../platform/crash/types';
 import { muiThemeFor } from '../shell/muiTheme';
 import { NavigatorView } from '../shell/NavigatorView';
 import type { NavigatorObserver } from '../shell/PageContext';
+import { REDUCED_MOTION_STYLES } from '../shell/reducedMotion';
 import type { StackNavigatorModel } from '../shell/StackNavigatorModel';
 import type { AppConfig, PageEntry } from './config/types';
 import type { Runtime } from './runtime';
@@ -54,6 +55,7 @@ export function RootApp({ runtime, useHistory = true, onModel, onReady }: RootAp
   return (
     <ThemeProvider theme={muiThemeFor(config.theme)}>
       <CssBaseline />
+      <GlobalStyles styles={REDUCED_MOTION_STYLES} />
       <NavigatorView
         runtime={runtime}
         routeTable={routeTable}

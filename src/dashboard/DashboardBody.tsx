@@ -117,7 +117,9 @@ export function DashboardBody({ config, theme, mode, results }: DashboardBodyPro
         search={search}
         onQuery={onQuery}
       />
-      <CrossFade showSecond={showResults} first={grid} second={resultsLayer} layout="flow" />
+      <Box component="main" sx={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
+        <CrossFade showSecond={showResults} first={grid} second={resultsLayer} layout="flow" />
+      </Box>
     </Box>
   );
 }

@@ -49,10 +49,22 @@ export function ArtworkPicture({ picture, shape }: ArtworkPictureProps) {
   }, []);
 
   return (
-    <Box sx={{ position: 'absolute', inset: `${INSET}px`, p: `${CARD_MARGIN}px`, display: 'flex' }}>
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: `${INSET}px`,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        containerType: 'size',
+      }}
+    >
+      {/* Always square, as large as the area allows: the picture is never cropped. */}
       <Box
         sx={{
-          flex: 1,
+          width: `calc(min(100cqw, 100cqh) - ${2 * CARD_MARGIN}px)`,
+          height: `calc(min(100cqw, 100cqh) - ${2 * CARD_MARGIN}px)`,
+          flex: 'none',
           borderRadius: `${shape.radius}px`,
           border: `${shape.borderWidth}px ${shape.borderStyle} ${cssColor(shape.borderColor)}`,
           overflow: 'hidden',

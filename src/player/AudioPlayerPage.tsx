@@ -137,9 +137,11 @@ function PlayerBody({ config, player, theme }: PlayerBodyProps) {
   return (
     <Box
       data-testid="player-body"
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', pb: '16px' }}
+      // On a short screen the artwork gives up its height first; past that the body scrolls, so
+      // nothing overlaps.
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', pb: '16px', overflowY: 'auto' }}
     >
-      <Box data-testid="artwork-area" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <Box data-testid="artwork-area" sx={{ flex: '1 1 0', minHeight: 0, position: 'relative' }}>
         <Box
           sx={{
             position: 'absolute',

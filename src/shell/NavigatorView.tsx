@@ -72,6 +72,8 @@ class OverlayErrorBoundary extends Component<
 }
 
 const ENTER_MS = 300;
+/** The widest the app is drawn: a large phone's width, so that wide screens do not stretch it. */
+export const APP_MAX_WIDTH = 600;
 
 /** Runs `fn` once the next frame has been drawn (at once where there are no frames). */
 function afterNextFrame(fn: () => void): void {
@@ -251,11 +253,25 @@ export function NavigatorView({
   const topIndex = entries.length - 1;
   return (
     <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-      {/* One array, so a popped page keeps its instance during its exit transition. */}
-      {[
-        ...entries.map((e, i) => renderEntry(e, i, i === topIndex ? 'top' : 'covered')),
-        ...exiting.map(({ entry, depth }) => renderEntry(entry, depth, 'exiting')),
-      ]}
+      {/* On a tablet or a desktop the app is a phone-like column in the middle of the window. */}
+      <Box
+        data-testid="app-column"
+        sx={{
+          position: 'absolute',
+          top: 0,
+          bottom: 0,
+          left: 0,
+          right: 0,
+          mx: 'auto',
+          maxWidth: APP_MAX_WIDTH,
+        }}
+      >
+        {/* One array, so a popped page keeps its instance during its exit transition. */}
+        {[
+          ...entries.map((e, i) => renderEntry(e, i, i === topIndex ? 'top' : 'covered')),
+          ...exiting.map(({ entry, depth }) => renderEntry(entry, depth, 'exiting')),
+        ]}
+      </Box>
       <OverlayErrorBoundary report={runtime.reportError}>{snackBars}</OverlayErrorBoundary>
       <OverlayErrorBoundary report={runtime.reportError}>{dialogViews}</OverlayErrorBoundary>
     </Box>

@@ -33,7 +33,10 @@ export function PageFrame({ config, children }: PageFrameProps) {
         theme={theme}
         onSearchChanged={onSearchChanged}
       />
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}
+      >
         {/* search: the body cross-fades into the results list here */}
         <CrossFade
           showSecond={showResults}

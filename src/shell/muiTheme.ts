@@ -53,6 +53,27 @@ export function muiThemeFor(spec: ThemeSpec): Theme {
     },
     typography,
     shape: { borderRadius: 4 },
+    components: {
+      // Every tap target is at least 48 square; the glyph or label keeps its own size.
+      MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
+      MuiButton: { styleOverrides: { root: { minHeight: 48, minWidth: 48 } } },
+      MuiSlider: {
+        styleOverrides: {
+          thumb: {
+            '&::after': { width: 48, height: 48 },
+            '&.Mui-focusVisible': { outline: `2px solid ${cssColor(p.secondary)}`, outlineOffset: '2px' },
+          },
+        },
+      },
+      // Where the app keeps a focus ring of its own, it shows only for the keyboard.
+      MuiButtonBase: {
+        styleOverrides: {
+          root: {
+            '&.Mui-focusVisible': { outline: `2px solid ${cssColor(p.secondary)}`, outlineOffset: '-2px' },
+          },
+        },
+      },
+    },
   });
   cache.set(spec, theme);
   return theme;

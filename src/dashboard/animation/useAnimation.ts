@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { prefersReducedMotion } from '../../shell/reducedMotion';
 import { AnimationController, frameTicker, type Ticker } from './AnimationController';
 
 /**
@@ -7,7 +8,8 @@ import { AnimationController, frameTicker, type Ticker } from './AnimationContro
  * replaced by a fresh one.
  */
 export function useAnimationController(durationMs: number, ticker: Ticker = frameTicker, initial = 0) {
-  const create = () => new AnimationController(durationMs, ticker, initial);
+  // Less motion: the value jumps to its end in one frame.
+  const create = () => new AnimationController(prefersReducedMotion() ? 0 : durationMs, ticker, initial);
   const factory = useRef(create);
   const [controller, setController] = useState(create);
   useEffect(() => {

@@ -156,14 +156,14 @@ function buildInterstitialOverlay(adUnitId: string, on: { onClose(): void; onCli
   const close = element(
     'button',
     {
-      width: '40px',
-      height: '40px',
-      borderRadius: '20px',
+      width: '48px',
+      height: '48px',
+      borderRadius: '24px',
       border: 'none',
       background: 'rgba(255,255,255,0.18)',
       color: '#fff',
       fontSize: '22px',
-      lineHeight: '40px',
+      lineHeight: '48px',
       cursor: 'pointer',
       padding: '0',
     },
