@@ -140,11 +140,7 @@ test('sleep timer: the sheet starts a countdown, pressing again cancels it', asy
   await minutes.press('ArrowUp');
   await expect(minutes).toHaveAttribute('aria-valuenow', '2');
   // A wheel turned by touch: scroll the seconds column to 30.
-  await sheet
-    .getByRole('spinbutton', { name: 'Seconds' })
-    .locator('> div')
-    .first()
-    .evaluate((el) => el.scrollTo({ top: 30 * 40 }));
+  await sheet.getByRole('spinbutton', { name: 'Seconds' }).evaluate((el) => el.scrollTo({ top: 30 * 40 }));
   await expect(sheet.getByRole('spinbutton', { name: 'Seconds' })).toHaveAttribute('aria-valuenow', '30');
   await sheet.getByRole('button', { name: 'Ok' }).click();
   const running = page.getByRole('button', { name: /^Cancel sleep timer/ });

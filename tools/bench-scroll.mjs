@@ -114,7 +114,13 @@ async function openPage(browser, url, ready) {
   const page = await context.newPage();
   await page.goto(url);
   await ready(page);
-  await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+  // Pictures that load only when they near the screen are not waited for.
+  await page.waitForFunction(() =>
+    [...document.images].filter((img) => img.loading !== 'lazy').every((img) => img.complete),
+  );
+  await page.waitForFunction(
+    () => document.documentElement.dataset.appReady !== undefined || !document.getElementById('root'),
+  );
   const cdp = await throttleCpu(page, CPU_SLOWDOWN);
   await cdp.send('Performance.enable');
   await installSampler(page);

@@ -54,18 +54,21 @@ export function SearchResultsLayer({ results, onTapOutside, variant }: SearchRes
           sx={{ py: variant === 'frame' ? '8px' : 0 }}
         >
           {pages.map((page, i) => (
-            <ListItemButton
-              // biome-ignore lint/suspicious/noArrayIndexKey: each result list is an immutable snapshot; routes may repeat
-              key={`${page.route}#${i}`}
-              onClick={() => open(page)}
-              sx={variant === 'dashboard' ? { height: 48, py: 0, px: '16px' } : { minHeight: 48, px: '16px' }}
-            >
-              <ListItemText
-                primary={page.title}
-                slotProps={{ primary: { variant: 'subtitle1', noWrap: true } }}
-                sx={{ my: 0 }}
-              />
-            </ListItemButton>
+            // biome-ignore lint/suspicious/noArrayIndexKey: each result list is an immutable snapshot; routes may repeat
+            <li key={`${page.route}#${i}`}>
+              <ListItemButton
+                onClick={() => open(page)}
+                sx={
+                  variant === 'dashboard' ? { height: 48, py: 0, px: '16px' } : { minHeight: 48, px: '16px' }
+                }
+              >
+                <ListItemText
+                  primary={page.title}
+                  slotProps={{ primary: { variant: 'subtitle1', noWrap: true } }}
+                  sx={{ my: 0 }}
+                />
+              </ListItemButton>
+            </li>
           ))}
         </List>
       )}

@@ -46,30 +46,32 @@ function WheelColumn({ label, unit, count, value, onChange }: WheelColumnProps) 
 
   return (
     <Box
-      role="spinbutton"
-      tabIndex={0}
-      aria-label={label}
-      aria-valuemin={0}
-      aria-valuemax={count - 1}
-      aria-valuenow={value}
-      aria-valuetext={`${value} ${unit}`}
-      onKeyDown={onKeyDown}
+      data-wheel={label}
       sx={{
         position: 'relative',
         width: 96,
         height: ITEM * VISIBLE,
-        outline: 'none',
-        borderRadius: '8px',
-        '&:focus-visible': { boxShadow: 'inset 0 0 0 2px rgba(255, 255, 255, 0.6)' },
       }}
     >
+      {/* The scrolling wheel is itself the one tab stop, moved by the arrow keys. */}
       <Box
         ref={scroller}
+        role="spinbutton"
+        tabIndex={0}
+        aria-label={label}
+        aria-valuemin={0}
+        aria-valuemax={count - 1}
+        aria-valuenow={value}
+        aria-valuetext={`${value} ${unit}`}
+        onKeyDown={onKeyDown}
         onScroll={() => {
           const el = scroller.current;
           if (el) choose(Math.round(el.scrollTop / ITEM), false);
         }}
         sx={{
+          outline: 'none',
+          borderRadius: '8px',
+          '&:focus-visible': { boxShadow: 'inset 0 0 0 2px rgba(255, 255, 255, 0.6)' },
           height: '100%',
           overflowY: 'auto',
           scrollSnapType: 'y mandatory',
