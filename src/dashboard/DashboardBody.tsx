@@ -48,11 +48,20 @@ export function DashboardBody({ config, theme, mode, results }: DashboardBodyPro
   const scroller = useRef<HTMLDivElement>(null);
   // The card layer's scroll position survives the switch to the results and back.
   const cardScrollTop = useRef(0);
-  const onScroll = () => {
-    const top = scroller.current?.scrollTop ?? 0;
-    if (!showResults) cardScrollTop.current = top;
-    scroll.add(Math.max(0, top));
-  };
+  const showingResults = useRef(showResults);
+  showingResults.current = showResults;
+  // A plain passive listener: a scroll event costs one number, not a pass through React.
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const onScroll = () => {
+      const top = el.scrollTop;
+      if (!showingResults.current) cardScrollTop.current = top;
+      scroll.add(Math.max(0, top));
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  }, [scroll]);
   // Only on the way back from the results: at mount the position is 0 already, and touching
   // scrollTop there would force a layout before the first frame.
   const wasShowingResults = useRef(false);
@@ -94,7 +103,6 @@ export function DashboardBody({ config, theme, mode, results }: DashboardBodyPro
     <Box
       ref={scroller}
       data-testid="dashboard-body"
-      onScroll={onScroll}
       sx={{
         flex: 1,
         minHeight: 0,

@@ -95,11 +95,17 @@ export function DashboardHeader({
 
   // The scroll position reaches the header as styles set once a frame, not as renders.
   useLayoutEffect(() => {
+    // Written only when they change: past the first toolbar height a scroll changes neither.
+    let opacity: string | undefined;
+    let shadow: string | undefined;
     const apply = () => {
       const scrolled = scroll.value;
-      if (toolbarRef.current) toolbarRef.current.style.opacity = String(toolbarOpacity(expanded, scrolled));
-      if (headerRef.current)
-        headerRef.current.style.boxShadow = shadows[headerElevation(theme, scrolled > 0)]!;
+      const nextOpacity = String(toolbarOpacity(expanded, scrolled));
+      const nextShadow = shadows[headerElevation(theme, scrolled > 0)]!;
+      if (toolbarRef.current && nextOpacity !== opacity) toolbarRef.current.style.opacity = nextOpacity;
+      if (headerRef.current && nextShadow !== shadow) headerRef.current.style.boxShadow = nextShadow;
+      opacity = nextOpacity;
+      shadow = nextShadow;
     };
     apply();
     return onceAFrame(scroll, apply);
