@@ -1,5 +1,5 @@
 import { Box, List, ListItemButton, Typography } from '@mui/material';
-import { useCallback, useEffect, useRef } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import type { AudioPlayer, PlayableAudio } from '../platform/audio/types';
 import { usePageContext } from '../shell/PageContext';
 import { playRow } from './playerMessages';
@@ -29,12 +29,32 @@ export interface TrackListPanelProps {
 export function TrackListPanel({ player, items, index, open, hidden, colors }: TrackListPanelProps) {
   const ctx = usePageContext();
   const list = useRef<HTMLUListElement>(null);
+  // The panel starts hidden: its rows are built once the page's first frame is up (or at once when
+  // it opens), so opening the page does not wait for them.
+  const [rowsBuilt, setRowsBuilt] = useState(!hidden);
+  useEffect(() => {
+    if (rowsBuilt) return;
+    if (!hidden || typeof requestAnimationFrame !== 'function') {
+      setRowsBuilt(true);
+      return;
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setRowsBuilt(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [rowsBuilt, hidden]);
 
   // When a report makes another row current while the panel is hidden, the list jumps to it; it
   // never scrolls under the user's eyes, and closing the panel alone does not move it. The jump
   // waits for the next frame, so that opening the page never waits on a layout for it.
   const reported = useRef<number | undefined>(undefined);
   useEffect(() => {
+    // Before the rows are there the list has nothing to scroll; the jump waits for them.
+    if (!rowsBuilt) return;
     const previous = reported.current;
     reported.current = index;
     if (previous === index || !hidden) return;
@@ -49,7 +69,7 @@ export function TrackListPanel({ player, items, index, open, hidden, colors }: T
     }
     const frame = requestAnimationFrame(jump);
     return () => cancelAnimationFrame(frame);
-  }, [index, hidden]);
+  }, [index, hidden, rowsBuilt]);
 
   const preloadVisible = useCallback(() => {
     const el = list.current;
@@ -88,7 +108,7 @@ export function TrackListPanel({ player, items, index, open, hidden, colors }: T
         onScroll={open ? preloadVisible : undefined}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
       >
-        {items.map((item, i) => {
+        {(rowsBuilt ? items : []).map((item, i) => {
           const selected = i === index;
           return (
             <li
