@@ -17,12 +17,10 @@ async function violations(page: Page, name: string) {
     .map((v) => ({ id: v.id, targets: v.nodes.map((n) => n.target.join(' ')) }));
   const palette = found.filter((v) => v.id === 'color-contrast');
   if (palette.length > 0)
-    test
-      .info()
-      .annotations.push({
-        type: `contrast from the palette (${name})`,
-        description: JSON.stringify(palette),
-      });
+    test.info().annotations.push({
+      type: `contrast from the palette (${name})`,
+      description: JSON.stringify(palette),
+    });
   return found.filter((v) => v.id !== 'color-contrast');
 }
 
@@ -79,4 +77,40 @@ test('rate dialog', async ({ page }) => {
   await page.goto('./');
   await expect(page.getByRole('dialog', { name: 'Rate app' })).toBeVisible();
   expect(await violations(page, 'rate dialog')).toEqual([]);
+});
+
+test('by keyboard: a pushed page takes the focus on its title; back gives it to the card that opened it', async ({
+  page,
+}) => {
+  await page.goto('./');
+  const card = top(page).getByRole('button', { name: /Listen Now/ });
+  await card.focus();
+  const ring = async () => card.evaluate((el) => getComputedStyle(el).outlineStyle);
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Shift+Tab');
+  await expect(card).toBeFocused();
+  expect(await ring()).toBe('solid');
+  await page.keyboard.press('Enter');
+  await expect(top(page).getByRole('heading', { level: 1, name: 'Velmora Sounds' })).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(top(page).getByRole('button', { name: 'Back', exact: true })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(card).toBeFocused();
+});
+
+test('every tap target is at least 48 by 48', async ({ page }) => {
+  await page.goto('./');
+  await page.getByText('Listen Now').first().click();
+  await expect(page.getByTestId('now-playing-title')).not.toHaveText('');
+  const small = await top(page).evaluate((root) =>
+    [...root.querySelectorAll<HTMLElement>('button, [role="button"], [role="slider"], a[href]')]
+      .filter((el) => el.getClientRects().length > 0)
+      .map((el) => {
+        const target = el.getAttribute('role') === 'slider' ? el.parentElement! : el;
+        const box = target.getBoundingClientRect();
+        return { name: el.getAttribute('aria-label') ?? el.textContent, w: box.width, h: box.height };
+      })
+      .filter((b) => b.w < 48 || b.h < 48),
+  );
+  expect(small).toEqual([]);
 });

@@ -50,7 +50,7 @@ function SpeedButton({ player, menuColor }: { player: AudioPlayer; menuColor: st
           onClick={(e) => setAnchor(e.currentTarget)}
           sx={{
             color: 'inherit',
-            minWidth: 0,
+            minWidth: 48,
             p: '8px',
             fontSize: 16,
             fontWeight: 400,

@@ -66,6 +66,8 @@ export function AppBarTitle({
   return (
     <Box
       component="h1"
+      // Takes the focus when its page is pushed, so a screen reader starts there.
+      tabIndex={-1}
       sx={[
         {
           m: 0,

@@ -155,6 +155,28 @@ export function NavigatorView({
   // Keep popped pages on screen for their exit transition. Each batch has its own timer, so a
   // quick second pop never strands the first page's exit.
   const exitTimers = useRef(new Set<TimerHandle>());
+  // Focus follows the page: a page pushed takes it on its title; a pop gives it back to the
+  // control that opened the page that left.
+  const openers = useRef(new Map<string, Element | null>());
+  const column = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const before = previous.current;
+    const top = entries[entries.length - 1];
+    const topBefore = before[before.length - 1];
+    if (top && topBefore && top.id !== topBefore.id) {
+      if (!before.some((e) => e.id === top.id)) {
+        openers.current.set(top.id, document.activeElement);
+        column.current
+          ?.querySelector<HTMLElement>(`[data-entry="${top.id}"] h1`)
+          ?.focus({ preventScroll: true });
+      } else {
+        const opener = openers.current.get(topBefore.id);
+        if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
+      }
+    }
+    for (const id of openers.current.keys())
+      if (!entries.some((e) => e.id === id)) openers.current.delete(id);
+  }, [entries]);
   useEffect(() => {
     const gone = previous.current
       .map((entry, depth) => ({ entry, depth }))
@@ -211,6 +233,7 @@ export function NavigatorView({
       <Box
         key={entry.id}
         data-route={entry.route}
+        data-entry={entry.id}
         data-state={state}
         aria-hidden={state !== 'top' || undefined}
         inert={state !== 'top' ? true : undefined}
@@ -255,6 +278,7 @@ export function NavigatorView({
     <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
       {/* On a tablet or a desktop the app is a phone-like column in the middle of the window. */}
       <Box
+        ref={column}
         data-testid="app-column"
         sx={{
           position: 'absolute',
