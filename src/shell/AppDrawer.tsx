@@ -8,6 +8,7 @@ import {
   SwipeableDrawer,
   ThemeProvider,
 } from '@mui/material';
+import type { ThemeSpec } from '../app/config/styles';
 import { cssColor, withOpacity } from '../app/config/theme';
 import type { IconRef } from '../app/config/types';
 import { ABOUT_ICON } from './AboutAction';
@@ -16,15 +17,17 @@ import { cssTextStyle, muiThemeFor } from './muiTheme';
 import { usePageContext } from './PageContext';
 
 export interface AppDrawerProps {
+  /** The theme of the page whose drawer this is. */
+  theme: ThemeSpec;
   open: boolean;
   onOpen(): void;
   onClose(): void;
 }
 
 /** The navigation drawer of pages whose navigation style is "drawer". */
-export function AppDrawer({ open, onOpen, onClose }: AppDrawerProps) {
+export function AppDrawer({ theme, open, onOpen, onClose }: AppDrawerProps) {
   const ctx = usePageContext();
-  const { drawer, theme } = ctx.config;
+  const { drawer } = ctx.config;
   const palette = theme.palette;
   const iconSize = theme.iconStyle.size;
   const iconBox = (icon: IconRef, color?: string) => (
@@ -39,7 +42,11 @@ export function AppDrawer({ open, onOpen, onClose }: AppDrawerProps) {
         onOpen={onOpen}
         onClose={onClose}
         slotProps={{
-          paper: { elevation: 16, sx: { width: 304, backgroundColor: cssColor(palette.background) } },
+          // The canvas colour as it is: no lighter overlay for the elevation of a dark theme.
+          paper: {
+            elevation: 16,
+            sx: { width: 304, backgroundColor: cssColor(theme.colors.canvasColor), backgroundImage: 'none' },
+          },
         }}
       >
         <Box

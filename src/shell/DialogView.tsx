@@ -23,6 +23,14 @@ export default function DialogView({ id, spec, layers, onDone }: DialogViewProps
         if (spec.dismissible !== false) onDone(-1);
       }}
       aria-labelledby={`dialog-title-${id}`}
+      // Clear of the status bar, a notch and the gesture bar.
+      slotProps={{
+        paper: {
+          sx: {
+            m: 'max(32px, env(safe-area-inset-top)) max(32px, env(safe-area-inset-right)) max(32px, env(safe-area-inset-bottom)) max(32px, env(safe-area-inset-left))',
+          },
+        },
+      }}
     >
       <DialogTitle id={`dialog-title-${id}`}>{spec.title}</DialogTitle>
       <DialogContent>{spec.content}</DialogContent>

@@ -103,7 +103,7 @@ export function FrameChrome({ config, children }: FrameChromeProps) {
         ) : null}
         {hasDrawer ? (
           <Suspense fallback={null}>
-            <AppDrawer open={drawerOpen} onOpen={drawer.open} onClose={drawer.close} />
+            <AppDrawer theme={spec} open={drawerOpen} onOpen={drawer.open} onClose={drawer.close} />
           </Suspense>
         ) : null}
       </Box>

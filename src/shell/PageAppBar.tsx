@@ -43,7 +43,15 @@ export function PageAppBar({ title, showLeading, actions, theme, onSearchChanged
       <AppBar
         position="static"
         elevation={isOpaque(color) ? 4 : 0}
-        sx={{ backgroundColor: cssColor(color), color: iconColor, backgroundImage: 'none' }}
+        sx={{
+          backgroundColor: cssColor(color),
+          color: iconColor,
+          backgroundImage: 'none',
+          // Drawn under the status bar and beside a notch: its contents keep clear of them.
+          pt: 'env(safe-area-inset-top)',
+          pl: 'env(safe-area-inset-left)',
+          pr: 'env(safe-area-inset-right)',
+        }}
       >
         <Toolbar
           disableGutters
