@@ -139,9 +139,20 @@ function PlayerBody({ config, player, theme }: PlayerBodyProps) {
       data-testid="player-body"
       // On a short screen the artwork gives up its height first; past that the body scrolls, so
       // nothing overlaps.
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', pb: '16px', overflowY: 'auto' }}
+      // Rows: artwork, then title, seek bar, controls and sleep timer with their gaps. The track list
+      // lies over the artwork's row but comes after the controls in the document, so its rows follow
+      // the list toggle in tab order.
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'grid',
+        gridTemplateRows: 'minmax(0, 1fr) 16px auto 24px auto 20px auto 40px auto',
+        gridTemplateColumns: 'minmax(0, 1fr)',
+        pb: '16px',
+        overflowY: 'auto',
+      }}
     >
-      <Box data-testid="artwork-area" sx={{ flex: '1 1 0', minHeight: 0, position: 'relative' }}>
+      <Box data-testid="artwork-area" sx={{ gridRow: 1, gridColumn: 1, minHeight: 0, position: 'relative' }}>
         <Box
           sx={{
             position: 'absolute',
@@ -160,6 +171,46 @@ function PlayerBody({ config, player, theme }: PlayerBodyProps) {
         {now && picture?.picture ? (
           <ArtworkPicture key={picture.id} picture={picture.picture} shape={theme.cardShape} />
         ) : null}
+        {trackState.kind === 'TracksError' ? (
+          <TrackLoadErrorPanel
+            title={trackState.title}
+            message={trackState.message}
+            onRetry={() => void tracks.load()}
+            background={cssColor(theme.colors.dialogBackgroundColor)}
+          />
+        ) : null}
+      </Box>
+      <Box sx={{ gridRow: 3, textAlign: 'center', px: '16px', textShadow: LEGIBLE }}>
+        <Typography variant="h5" component="h2" noWrap data-testid="now-playing-title" sx={{ minHeight: 30 }}>
+          {now?.item.title ?? ''}
+        </Typography>
+        <Box sx={{ height: 10 }} />
+        <Typography
+          variant="subtitle1"
+          component="p"
+          noWrap
+          data-testid="now-playing-artist"
+          sx={{ minHeight: 20, opacity: 0.8 }}
+        >
+          {now?.item.artist ?? ''}
+        </Typography>
+      </Box>
+      {now ? (
+        <Box sx={{ gridRow: 5, textShadow: LEGIBLE }}>
+          <SeekBar player={player} now={now} onError={reportError} />
+        </Box>
+      ) : null}
+      <Box sx={{ gridRow: 7 }}>
+        <PlayerControls
+          player={player}
+          hasItem={now !== undefined}
+          listHidden={panel.phase === 'hidden'}
+          listShown={panel.phase === 'shown'}
+          onToggleList={panel.toggle}
+          menuColor={cssColor(p.background)}
+        />
+      </Box>
+      <Box sx={{ gridRow: 1, gridColumn: 1, position: 'relative', minHeight: 0, pointerEvents: 'none' }}>
         {now ? (
           <TrackListPanel
             player={player}
@@ -175,48 +226,8 @@ function PlayerBody({ config, player, theme }: PlayerBodyProps) {
             }}
           />
         ) : null}
-        {trackState.kind === 'TracksError' ? (
-          <TrackLoadErrorPanel
-            title={trackState.title}
-            message={trackState.message}
-            onRetry={() => void tracks.load()}
-            background={cssColor(theme.colors.dialogBackgroundColor)}
-          />
-        ) : null}
       </Box>
-      <Box sx={{ height: 16, flex: 'none' }} />
-      <Box sx={{ textAlign: 'center', px: '16px', flex: 'none', textShadow: LEGIBLE }}>
-        <Typography variant="h5" component="h2" noWrap data-testid="now-playing-title" sx={{ minHeight: 30 }}>
-          {now?.item.title ?? ''}
-        </Typography>
-        <Box sx={{ height: 10 }} />
-        <Typography
-          variant="subtitle1"
-          component="p"
-          noWrap
-          data-testid="now-playing-artist"
-          sx={{ minHeight: 20, opacity: 0.8 }}
-        >
-          {now?.item.artist ?? ''}
-        </Typography>
-      </Box>
-      <Box sx={{ height: 24, flex: 'none' }} />
-      {now ? (
-        <Box sx={{ textShadow: LEGIBLE, flex: 'none' }}>
-          <SeekBar player={player} now={now} onError={reportError} />
-        </Box>
-      ) : null}
-      <Box sx={{ height: 20, flex: 'none' }} />
-      <PlayerControls
-        player={player}
-        hasItem={now !== undefined}
-        listHidden={panel.phase === 'hidden'}
-        listShown={panel.phase === 'shown'}
-        onToggleList={panel.toggle}
-        menuColor={cssColor(p.background)}
-      />
-      <Box sx={{ height: 40, flex: 'none' }} />
-      <Box sx={{ display: 'flex', justifyContent: 'center', flex: 'none' }}>
+      <Box sx={{ gridRow: 9, display: 'flex', justifyContent: 'center' }}>
         <SleepTimerButton
           player={player}
           outline={cssColor(withOpacity(p.onBackground, 0.5))}

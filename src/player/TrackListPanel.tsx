@@ -93,6 +93,7 @@ export function TrackListPanel({ player, items, index, open, hidden, colors }: T
       sx={{
         position: 'absolute',
         inset: 0,
+        pointerEvents: 'auto',
         visibility: hidden ? 'hidden' : 'visible',
         clipPath: open ? 'inset(0 0 0 0)' : 'inset(50% 0 50% 0)',
         transition: `clip-path ${PANEL_MS}ms ${FAST_OUT_SLOW_IN}`,
