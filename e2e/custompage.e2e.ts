@@ -298,3 +298,40 @@ test("the document's scripts cannot forge navigation requests", async ({ page })
   await expect(pageOf(page, '/about', 'covered')).toHaveCount(0);
   await expect(page.locator('[data-route]')).toHaveCount(2);
 });
+
+test("the error page's TRY AGAIN loads the document that failed", async ({ page }) => {
+  let available = false;
+  await page.route(`**/${DOCUMENT_FILE}`, (route) =>
+    available ? route.fallback() : route.fulfill({ status: 503, body: 'busy' }),
+  );
+  await openPrivacyPage(page);
+  const view = pageOf(page, CUSTOM_ROUTE).frameLocator('iframe');
+  await expect(view.locator('#error-title')).toBeVisible();
+  const again = view.getByRole('button', { name: 'TRY AGAIN' });
+  await expect(again).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('custompage-error-try-again.png') });
+  // Still failing: the error page again, still offering to try.
+  await again.click();
+  await expect(again).toBeVisible();
+  available = true;
+  await again.click();
+  await expect(view.getByRole('heading', { name: 'Privacy Policy', level: 1 })).toBeVisible();
+  await expect(view.locator('#sounds-link')).toBeVisible();
+});
+
+test('TRY AGAIN after an unreachable web address loads that address', async ({ page }) => {
+  await openPrivacyPage(page);
+  const view = pageOf(page, CUSTOM_ROUTE).frameLocator('iframe');
+  const address = (await view.locator('#web-link').getAttribute('href'))!;
+  let reachable = false;
+  await page.route(address, (route) =>
+    reachable
+      ? route.fulfill({ contentType: 'text/html', body: '<h1 id="outside">Back online</h1>' })
+      : route.abort('connectionrefused'),
+  );
+  await view.locator('#web-link').click();
+  await expect(view.locator('#error-title')).toBeVisible();
+  reachable = true;
+  await view.getByRole('button', { name: 'TRY AGAIN' }).click();
+  await expect(view.locator('#outside')).toHaveText('Back online');
+});
