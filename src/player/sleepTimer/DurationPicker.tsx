@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { type KeyboardEvent, useLayoutEffect, useRef, useState } from 'react';
+import { type KeyboardEvent, useLayoutEffect, useRef } from 'react';
 
 const ITEM = 40;
 const VISIBLE = 5;
@@ -20,9 +20,12 @@ function WheelColumn({ label, unit, count, value, onChange }: WheelColumnProps) 
   const shown = useRef(value);
   shown.current = value;
 
+  // Brings the wheel to a value set from outside (a quick choice); a value that came from
+  // scrolling it is where it stands already.
   useLayoutEffect(() => {
-    if (scroller.current) scroller.current.scrollTop = shown.current * ITEM;
-  }, []);
+    const el = scroller.current;
+    if (el && Math.round(el.scrollTop / ITEM) !== value) el.scrollTop = value * ITEM;
+  }, [value]);
 
   const choose = (next: number, scroll: boolean) => {
     const v = Math.min(count - 1, Math.max(0, next));
@@ -127,20 +130,27 @@ function WheelColumn({ label, unit, count, value, onChange }: WheelColumnProps) 
 }
 
 export interface DurationPickerProps {
-  /** Called on every change with the picked time in seconds; the starting 0 is not reported. */
+  /** The time shown, in seconds. */
+  value: number;
+  /** Called on every change made on the wheels with the picked time in seconds. */
   onChange: (totalSeconds: number) => void;
 }
 
-/** An hours-minutes-seconds picker starting at 0, in steps of one. */
-export function DurationPicker({ onChange }: DurationPickerProps) {
-  const [hms, setHms] = useState<readonly [number, number, number]>([0, 0, 0]);
-  const latest = useRef(hms);
+type Hms = [hours: number, minutes: number, seconds: number];
+
+const split = (total: number): Hms => [Math.floor(total / 3600), Math.floor(total / 60) % 60, total % 60];
+
+/** An hours-minutes-seconds picker in steps of one, showing `value`. */
+export function DurationPicker({ value, onChange }: DurationPickerProps) {
+  const hms = split(value);
+  // Several changes may come before the next render (keys held down): each builds on the last.
+  const latest = useRef(value);
+  latest.current = value;
   const update = (slot: 0 | 1 | 2) => (v: number) => {
-    const next = [...latest.current] as [number, number, number];
+    const next = split(latest.current);
     next[slot] = v;
-    latest.current = next;
-    setHms(next);
-    onChange(next[0] * 3600 + next[1] * 60 + next[2]);
+    latest.current = next[0] * 3600 + next[1] * 60 + next[2];
+    onChange(latest.current);
   };
   return (
     <Box
