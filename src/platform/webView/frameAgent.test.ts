@@ -75,6 +75,8 @@ interface Hello {
 function frame(body: string, { fragment = '', retry = false, head = '' } = {}) {
   const scrolled: string[] = [];
   const hellos: Hello[] = [];
+  /** Timers the frame's scripts set: they run only when a test says so. */
+  const timers: { run: () => void; ms: number }[] = [];
   scriptErrors = [];
   const virtualConsole = new VirtualConsole();
   virtualConsole.on('jsdomError', (error) => {
@@ -96,6 +98,7 @@ function frame(body: string, { fragment = '', retry = false, head = '' } = {}) {
           scrolled.push(this.id);
         };
         installMessagePorts(win);
+        win.setTimeout = ((fn: () => void, ms = 0) => timers.push({ run: fn, ms })) as typeof win.setTimeout;
         // The app's window, as the frame sees it: it only receives.
         const app = {
           postMessage: (data: HelloMessage, targetOrigin: string, ports: AppEnd[] = []) =>
@@ -115,7 +118,13 @@ function frame(body: string, { fragment = '', retry = false, head = '' } = {}) {
     return event;
   };
   const flush = () => new Promise((resolve) => setTimeout(resolve, 5));
-  return { win, doc: win.document, hellos, posted, tellFrame, click, flush, scrolled };
+  /** Resolves once the document has loaded, when a refresh starts to count. */
+  const loaded = () =>
+    new Promise<void>((resolve) => {
+      if (win.document.readyState === 'complete') resolve();
+      else win.addEventListener('load', () => resolve(), { once: true });
+    });
+  return { win, doc: win.document, hellos, posted, tellFrame, click, flush, loaded, timers, scrolled };
 }
 
 describe('frame agent', () => {
@@ -299,15 +308,20 @@ describe('frame agent', () => {
   ])('takes over a declared refresh: %s', async (_name, head, urls) => {
     const f = frame('<p>doc</p>', { head });
     expect(f.doc.querySelectorAll('meta[http-equiv="refresh" i]:not(noscript *)')).toHaveLength(0);
+    await f.loaded();
+    for (const timer of f.timers) timer.run();
     await f.flush();
     expect(f.posted).toEqual(urls.map((url) => ({ type: 'navigate', url })));
   });
 
-  it('waits out the seconds of a refresh after the load', async () => {
-    const f = frame('<p>doc</p>', { head: '<meta http-equiv="refresh" content="1; url=next.html">' });
+  it('counts the seconds of a refresh from the load', async () => {
+    const f = frame('<p>doc</p>', { head: '<meta http-equiv="refresh" content="3; url=next.html">' });
+    await f.loaded();
+    expect(f.timers.map((t) => t.ms)).toEqual([3000]);
     await f.flush();
     expect(f.posted).toEqual([]);
-    await new Promise((resolve) => setTimeout(resolve, 1100));
+    f.timers[0]!.run();
+    await f.flush();
     expect(f.posted).toHaveLength(1);
   });
 
