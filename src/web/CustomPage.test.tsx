@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { CustomPageConfig } from '../app/config/types';
 import { buildAppConfig } from '../app/shipped/buildAppConfig';
+import { captureLogs } from '../lib/log';
 import type {
   WebViewLoadError,
   WebViewLoadErrorKind,
@@ -93,7 +94,13 @@ describe('CustomPage', () => {
   ])('%s', (_name, file, kind, shown) => {
     const view = { loadFile: vi.fn() };
     const error: WebViewLoadError = { url: 'http://x.test/a', kind, description: 'failed', file };
-    showErrorPage(error, view);
+    const logs = captureLogs();
+    try {
+      showErrorPage(error, view);
+      expect(logs.of('debug')).toEqual(['Custom page: failed']);
+    } finally {
+      logs.stop();
+    }
     if (shown === 'nothing') expect(view.loadFile).not.toHaveBeenCalled();
     else
       expect(view.loadFile).toHaveBeenCalledExactlyOnceWith(
