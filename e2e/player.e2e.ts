@@ -195,21 +195,22 @@ test('sleep timer: a quick choice sets the wheels; the volume fades over the las
   await page.waitForTimeout(400);
   await page.screenshot({ path: test.info().outputPath('player-sleep-presets.png') });
 
-  // From here the page's clock is the test's: fifteen minutes pass at once.
+  // From here the page's clock is the test's and stands still between the steps below: fifteen
+  // minutes pass at once. The samples keep 50 ms off the ticks, where a value changes.
   await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
   await sheet.getByRole('button', { name: 'Ok' }).click();
   await page.clock.runFor(500);
   await expect(sheet).toBeHidden();
   const running = page.getByRole('button', { name: /^Cancel sleep timer/ });
   await expect(running).toHaveText('15 min : 0 sec');
   // Paused 901 s after "Ok"; the fade takes the last 10 s.
-  await page.clock.runFor(890_000 - 500);
+  await page.clock.runFor(890_050 - 500);
   await expect(running).toHaveText('0 min : 10 sec');
   expect(await volumes(page)).toEqual({ playing: 1, all: [1] });
   await page.clock.runFor(5_000);
   await expect(running).toHaveText('0 min : 5 sec');
-  const halfway = await volumes(page);
-  expect(halfway.playing).toBeCloseTo(0.6, 1);
+  expect((await volumes(page)).playing).toBeCloseTo(0.6, 2);
   await page.clock.runFor(4_500);
   expect((await volumes(page)).playing).toBeCloseTo(0.15, 2);
   await page.clock.runFor(1_500);
