@@ -140,3 +140,198 @@ test('a document that does not exist shows the error page', async ({ page }) => 
   await expect(view.locator('#error-title')).toBeVisible();
   await page.screenshot({ path: 'test-results/custompage-error.png' });
 });
+
+const TEST_FILE = `downloaded_assets/${CUSTOM_ROUTE.slice(1)}/test-document.html`;
+
+/** Opens the privacy page with a test document of the app's own server in place of the policy. */
+async function openTestDocument(page: Page, html: string) {
+  await page.route(`**/${TEST_FILE}`, (route) => route.fulfill({ contentType: 'text/html', body: html }));
+  return openPrivacyPage(page, { webView: { replaceFiles: { [DOCUMENT_FILE]: TEST_FILE } } });
+}
+
+/** Records what the app opens outside instead of opening it. */
+async function recordLaunches(page: Page) {
+  await page.addInitScript(() => {
+    if (window !== window.top) return;
+    const launched: string[] = [];
+    (window as unknown as { launched: string[] }).launched = launched;
+    window.open = ((url?: string | URL) => {
+      launched.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+  return () => page.evaluate(() => (window as unknown as { launched: string[] }).launched);
+}
+
+/** Leaves a mark in the shown document: a document that is still there still has it. */
+async function markDocument(page: Page) {
+  await (await documentFrame(page)).evaluate(() => {
+    (window as unknown as Record<string, unknown>).keptMark = 'still here';
+  });
+  return async () =>
+    (await documentFrame(page)).evaluate(() => (window as unknown as Record<string, unknown>).keptMark);
+}
+
+test("the policy's mail link opens outside the app, and the policy stays", async ({ page }) => {
+  const launched = await recordLaunches(page);
+  await openPrivacyPage(page);
+  const custom = pageOf(page, CUSTOM_ROUTE);
+  const view = custom.frameLocator('iframe');
+  await expect(view.getByRole('heading', { name: 'Privacy Policy', level: 1 })).toBeVisible();
+  const kept = await markDocument(page);
+  await view.getByRole('link', { name: 'hello@tavrinapps.example' }).first().click();
+  await expect.poll(launched).toEqual(['mailto:hello@tavrinapps.example']);
+  await expect(view.getByRole('heading', { name: 'Privacy Policy', level: 1 })).toBeVisible();
+  await expect(view.locator('#error-title')).toHaveCount(0);
+  expect(await kept()).toBe('still here');
+  await expect(page.locator('[data-route]')).toHaveCount(2);
+  await page.screenshot({ path: test.info().outputPath('custompage-after-mailto.png') });
+});
+
+test('links of other apps (mail, phone, messages, maps, intents, store) all open outside', async ({
+  page,
+}) => {
+  const urls = [
+    'mailto:hello@tavrinapps.example?subject=Hi',
+    'tel:+15550100',
+    'sms:+15550100',
+    'geo:52.52,13.40',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'market://details?id=com.tavrinapps.velmora.sound',
+  ];
+  const launched = await recordLaunches(page);
+  await openTestDocument(page, urls.map((u, i) => `<p><a id="l${i}" href="${u}">link ${i}</a></p>`).join(''));
+  const view = pageOf(page, CUSTOM_ROUTE).frameLocator('iframe');
+  await expect(view.locator('#l0')).toBeVisible();
+  const kept = await markDocument(page);
+  for (let i = 0; i < urls.length; i++) await view.locator(`#l${i}`).click();
+  await expect.poll(launched).toEqual(urls);
+  expect(await kept()).toBe('still here');
+});
+
+test("navigations the document's script starts reach the handler where the frame lets them", async ({
+  page,
+}) => {
+  await openTestDocument(
+    page,
+    `<a id="sounds" href="quillonv3://${PLAYER_ROUTE.slice(1)}">sounds</a>
+    <button id="by-location" onclick="location.href = 'quillonv3://about'">location</button>
+    <button id="by-assign" onclick="location.assign('quillonv3://about')">assign</button>
+    <button id="by-open" onclick="window.open('quillonv3://about')">open</button>
+    <button id="by-click" onclick="document.getElementById('sounds').click()">click</button>`,
+  );
+  const custom = pageOf(page, CUSTOM_ROUTE);
+  const view = custom.frameLocator('iframe');
+  await expect(view.locator('#sounds')).toBeVisible();
+  const kept = await markDocument(page);
+  // Location changes go past the frame's agent; the sandbox stops those to other apps' schemes.
+  await view.locator('#by-location').click();
+  await view.locator('#by-assign').click();
+  // window.open and a click by script are asked about like taps.
+  await view.locator('#by-open').click();
+  await expect(pageOf(page, '/about')).toBeVisible();
+  await page.goBack();
+  await expect(custom).toBeVisible();
+  await view.locator('#by-click').click();
+  await expect(pageOf(page, PLAYER_ROUTE)).toBeVisible();
+  await page.goBack();
+  await expect(custom).toBeVisible();
+  // One About page only: the location changes never reached the handler, and the document stayed.
+  expect(await kept()).toBe('still here');
+  await expect(page.locator('[data-route]')).toHaveCount(2);
+});
+
+test('a refresh the document declares goes to the handler like a tap', async ({ page }) => {
+  await openTestDocument(
+    page,
+    `<!doctype html><html><head><meta http-equiv="refresh" content="0; url=quillonv3://${PLAYER_ROUTE.slice(1)}">
+    </head><body><p id="doc">refreshing</p></body></html>`,
+  );
+  await expect(pageOf(page, PLAYER_ROUTE)).toBeVisible();
+  await page.goBack();
+  const view = pageOf(page, CUSTOM_ROUTE).frameLocator('iframe');
+  await expect(view.locator('#doc')).toHaveText('refreshing');
+  await expect(page.locator('[data-route]')).toHaveCount(2);
+});
+
+test("the document's scripts cannot forge navigation requests", async ({ page }) => {
+  await openTestDocument(
+    page,
+    `<a id="sounds" href="quillonv3://${PLAYER_ROUTE.slice(1)}">sounds</a><p id="result">running</p>
+    <script>
+      const request = { channel: 'velmora-web-view', type: 'navigate', url: 'quillonv3://about' };
+      // Whatever looks like a token, where the agent's configuration was written.
+      const written = [...document.scripts].map((s) => s.textContent).join(' ') + document.documentElement.outerHTML;
+      const tokens = written.match(/\\b[0-9a-f]{32}\\b/g) ?? [];
+      const guesses = [...tokens, 'guess'];
+      // Window messages, 300 for each guess.
+      for (const token of guesses) for (let i = 0; i < 300; i++) parent.postMessage({ ...request, token }, '*');
+      // A port of its own, handed over with each guess, and 300 requests through it.
+      for (const token of guesses) {
+        const channel = new MessageChannel();
+        parent.postMessage({ channel: 'velmora-web-view', type: 'hello', token }, '*', [channel.port2]);
+        for (let i = 0; i < 300; i++) channel.port1.postMessage({ type: 'navigate', url: 'quillonv3://about' });
+      }
+      // The agent's port, if it can be caught on its way.
+      window.caught = [];
+      const keep = (p) => { if (p instanceof MessagePort) caught.push(p); };
+      const post = MessagePort.prototype.postMessage;
+      MessagePort.prototype.postMessage = function (m, t) { keep(this); return post.call(this, m, t); };
+      const data = Object.getOwnPropertyDescriptor(MessageEvent.prototype, 'data').get;
+      Object.defineProperty(MessageEvent.prototype, 'data', {
+        get() { keep(this.target); keep(this.currentTarget); return data.call(this); },
+      });
+      addEventListener('message', (e) => e.ports.forEach(keep), true);
+      document.getElementById('result').textContent = 'tokens found: ' + tokens.length;
+    </script>`,
+  );
+  const custom = pageOf(page, CUSTOM_ROUTE);
+  const view = custom.frameLocator('iframe');
+  await expect(view.locator('#result')).toHaveText('tokens found: 0');
+  // A tap still goes through, and the app has seen every forged request before it.
+  await view.locator('#sounds').click();
+  await expect(pageOf(page, PLAYER_ROUTE)).toBeVisible();
+  await page.goBack();
+  await expect(custom).toBeVisible();
+  const frame = await documentFrame(page);
+  expect(await frame.evaluate(() => (window as unknown as { caught: unknown[] }).caught.length)).toBe(0);
+  await expect(pageOf(page, '/about', 'covered')).toHaveCount(0);
+  await expect(page.locator('[data-route]')).toHaveCount(2);
+});
+
+test("the error page's TRY AGAIN loads the document that failed", async ({ page }) => {
+  let available = false;
+  await page.route(`**/${DOCUMENT_FILE}`, (route) =>
+    available ? route.fallback() : route.fulfill({ status: 503, body: 'busy' }),
+  );
+  await openPrivacyPage(page);
+  const view = pageOf(page, CUSTOM_ROUTE).frameLocator('iframe');
+  await expect(view.locator('#error-title')).toBeVisible();
+  const again = view.getByRole('button', { name: 'TRY AGAIN' });
+  await expect(again).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('custompage-error-try-again.png') });
+  // Still failing: the error page again, still offering to try.
+  await again.click();
+  await expect(again).toBeVisible();
+  available = true;
+  await again.click();
+  await expect(view.getByRole('heading', { name: 'Privacy Policy', level: 1 })).toBeVisible();
+  await expect(view.locator('#sounds-link')).toBeVisible();
+});
+
+test('TRY AGAIN after an unreachable web address loads that address', async ({ page }) => {
+  await openPrivacyPage(page);
+  const view = pageOf(page, CUSTOM_ROUTE).frameLocator('iframe');
+  const address = (await view.locator('#web-link').getAttribute('href'))!;
+  let reachable = false;
+  await page.route(address, (route) =>
+    reachable
+      ? route.fulfill({ contentType: 'text/html', body: '<h1 id="outside">Back online</h1>' })
+      : route.abort('connectionrefused'),
+  );
+  await view.locator('#web-link').click();
+  await expect(view.locator('#error-title')).toBeVisible();
+  reachable = true;
+  await view.getByRole('button', { name: 'TRY AGAIN' }).click();
+  await expect(view.locator('#outside')).toHaveText('Back online');
+});

@@ -149,3 +149,71 @@ test('sleep timer: the sheet starts a countdown, pressing again cancels it', asy
   await running.click();
   await expect(page.getByRole('button', { name: 'Sleep timer', exact: true })).toBeVisible();
 });
+
+/** Volumes of the audio elements: the one that plays, and all of them. */
+function volumes(page: Page) {
+  return page.evaluate(() => {
+    const all = [...document.querySelectorAll('audio')];
+    return { playing: all.find((a) => !a.paused)?.volume, all: [...new Set(all.map((a) => a.volume))] };
+  });
+}
+
+test('sleep timer: a quick choice sets the wheels; the volume fades over the last 10 s, the pause comes at 0 and the volume comes back', async ({
+  page,
+}) => {
+  await openPlayer(page);
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Sleep timer', exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+  const choices = sheet.getByRole('group', { name: 'Quick choices' });
+  await expect(choices.getByRole('button')).toHaveText(['15 min', '30 min', '1 hour']);
+  const quarter = choices.getByRole('button', { name: '15 min' });
+  await quarter.click();
+  await expect(quarter).toHaveAttribute('aria-pressed', 'true');
+  for (const [name, value] of [
+    ['Hours', '0'],
+    ['Minutes', '15'],
+    ['Seconds', '0'],
+  ]) {
+    await expect(sheet.getByRole('spinbutton', { name })).toHaveAttribute('aria-valuenow', value!);
+  }
+  // The wheel shows 15 in its middle row, where the picked value stands.
+  const minutesWheel = sheet.getByRole('spinbutton', { name: 'Minutes' });
+  expect(await minutesWheel.evaluate((el) => el.scrollTop)).toBe(15 * 40);
+  // The chips' hit areas are 48 pixels tall.
+  const hit = await quarter.evaluate((el) => {
+    const chip = el.getBoundingClientRect();
+    const after = getComputedStyle(el, '::after');
+    return chip.height + Number.parseFloat(after.top) * -1 + Number.parseFloat(after.bottom) * -1;
+  });
+  expect(hit).toBeGreaterThanOrEqual(48);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: test.info().outputPath('player-sleep-presets.png') });
+
+  // From here the page's clock is the test's and stands still between the steps below: fifteen
+  // minutes pass at once. The samples keep 50 ms off the ticks, where a value changes.
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
+  await sheet.getByRole('button', { name: 'Ok' }).click();
+  await page.clock.runFor(500);
+  await expect(sheet).toBeHidden();
+  const running = page.getByRole('button', { name: /^Cancel sleep timer/ });
+  await expect(running).toHaveText('15 min : 0 sec');
+  // Paused 901 s after "Ok"; the fade takes the last 10 s.
+  await page.clock.runFor(890_050 - 500);
+  await expect(running).toHaveText('0 min : 10 sec');
+  expect(await volumes(page)).toEqual({ playing: 1, all: [1] });
+  await page.clock.runFor(5_000);
+  await expect(running).toHaveText('0 min : 5 sec');
+  expect((await volumes(page)).playing).toBeCloseTo(0.6, 2);
+  await page.clock.runFor(4_500);
+  expect((await volumes(page)).playing).toBeCloseTo(0.15, 2);
+  await page.clock.runFor(1_500);
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sleep timer', exact: true })).toBeVisible();
+  await expect.poll(() => volumes(page)).toEqual({ playing: undefined, all: [1] });
+  // Playing again is at full volume.
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect.poll(async () => (await volumes(page)).playing).toBe(1);
+});

@@ -245,7 +245,13 @@ export async function checkAssets(root) {
       LAYOUT.privacyPage,
       [`id="sounds-link" href="${LAYOUT.soundsLink}"`, 'id="web-link" href="https://', 'href="mailto:'],
     ],
-    [LAYOUT.errorPage, ['<h1 id="error-title">Page not available</h1>']],
+    [
+      LAYOUT.errorPage,
+      [
+        '<h1 id="error-title">Page not available</h1>',
+        '<button id="try-again" type="button" data-web-view-retry hidden>TRY AGAIN</button>',
+      ],
+    ],
   ];
   for (const [rel, needles] of pageChecks) {
     const file = join(root, rel);

@@ -3,7 +3,13 @@ import { useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { CustomPageConfig } from '../app/config/types';
 import { buildAppConfig } from '../app/shipped/buildAppConfig';
-import type { WebViewPlatform, WebViewSpec } from '../platform/webView/types';
+import { captureLogs } from '../lib/log';
+import type {
+  WebViewLoadError,
+  WebViewLoadErrorKind,
+  WebViewPlatform,
+  WebViewSpec,
+} from '../platform/webView/types';
 import { renderApp } from '../testing/renderApp';
 import { CUSTOM_PAGE_WEB_VIEW_SETTINGS, ERROR_PAGE_FILE, showErrorPage } from './CustomPage';
 
@@ -74,18 +80,32 @@ describe('CustomPage', () => {
     expect(seen.mounts).toBe(1);
   });
 
-  it.each([
+  it.each<[string, string | undefined, WebViewLoadErrorKind, 'retry' | 'no retry' | 'nothing']>([
     [
-      'a failed document shows the error page',
+      'a failed document shows the error page, which can try it again',
       'downloaded_assets/custompage_1618766598_8f8668737f/index.html',
-      1,
+      'http',
+      'retry',
     ],
-    ['a web address that failed too', undefined, 1],
-    ['a missing error page does not start over', ERROR_PAGE_FILE, 0],
-  ])('%s', (_name, file, loads) => {
+    ['a web address that could not be reached too', undefined, 'network', 'retry'],
+    ['an address no view can show offers no retry', undefined, 'unsupportedScheme', 'no retry'],
+    ['text that is no address neither', undefined, 'invalidAddress', 'no retry'],
+    ['a missing error page does not start over', ERROR_PAGE_FILE, 'http', 'nothing'],
+  ])('%s', (_name, file, kind, shown) => {
     const view = { loadFile: vi.fn() };
-    showErrorPage({ url: 'http://x.test/a', kind: 'http', status: 404, description: '404', file }, view);
-    expect(view.loadFile).toHaveBeenCalledTimes(loads);
-    if (loads) expect(view.loadFile).toHaveBeenCalledWith('assets/error_page.html');
+    const error: WebViewLoadError = { url: 'http://x.test/a', kind, description: 'failed', file };
+    const logs = captureLogs();
+    try {
+      showErrorPage(error, view);
+      expect(logs.of('debug')).toEqual(['Custom page: failed']);
+    } finally {
+      logs.stop();
+    }
+    if (shown === 'nothing') expect(view.loadFile).not.toHaveBeenCalled();
+    else
+      expect(view.loadFile).toHaveBeenCalledExactlyOnceWith(
+        'assets/error_page.html',
+        shown === 'retry' ? { retryOf: error } : {},
+      );
   });
 });

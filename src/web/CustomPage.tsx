@@ -1,7 +1,12 @@
 import { useMemo } from 'react';
 import type { CustomPageConfig } from '../app/config/types';
 import { debugLog } from '../lib/log';
-import type { WebViewController, WebViewLoadError, WebViewSettings } from '../platform/webView/types';
+import type {
+  WebViewController,
+  WebViewLoadError,
+  WebViewLoadErrorKind,
+  WebViewSettings,
+} from '../platform/webView/types';
 import { usePageContext } from '../shell/PageContext';
 import { PageFrame } from '../shell/PageFrame';
 import { customPageNavigationHandler } from './customPageNavigation';
@@ -16,11 +21,14 @@ export const CUSTOM_PAGE_WEB_VIEW_SETTINGS: WebViewSettings = Object.freeze({
   useWideViewPort: false,
 });
 
+/** Failures that may go away by themselves, so that trying again is worth offering. */
+const PASSING_FAILURES: ReadonlySet<WebViewLoadErrorKind> = new Set(['http', 'network']);
+
 export function showErrorPage(error: WebViewLoadError, view: WebViewController): void {
   debugLog(`Custom page: ${error.description}`);
   // A missing error page must not send the view round in circles.
   if (error.file === ERROR_PAGE_FILE) return;
-  view.loadFile(ERROR_PAGE_FILE);
+  view.loadFile(ERROR_PAGE_FILE, PASSING_FAILURES.has(error.kind) ? { retryOf: error } : {});
 }
 
 /** A page showing an HTML document of the app's assets in a web view. */

@@ -10,7 +10,9 @@ import {
   customPageNavigationHandler,
   decideCustomPageNavigation,
   internalLinkRoute,
+  opensOutside,
 } from './customPageNavigation';
+import { LaunchError } from './launchExternalUrl';
 
 const config = buildAppConfig();
 const PLAYER = '/audioplayer_1618763967_d37cc5a6ea';
@@ -59,6 +61,46 @@ describe('custom page navigation handler', () => {
     expect(navigator.routes).toEqual([config.initialRoute, CUSTOM]);
     await settle();
     expect(navigator.routes).toEqual([config.initialRoute, CUSTOM, ...opened]);
+  });
+
+  it.each([
+    'mailto:hello@tavrinapps.example?subject=Velmora%20Sounds%20privacy',
+    'MAILTO:hello@tavrinapps.example',
+    'tel:+15550100',
+    'sms:+15550100?body=hi',
+    'geo:52.52,13.40',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'market://details?id=com.tavrinapps.velmora.sound',
+  ])('%s opens outside the app and the document stays', async (url) => {
+    const { ctx, navigator, platform } = customPageContext();
+    expect(customPageNavigationHandler(ctx)({ url })).toBe('cancel');
+    await settle();
+    expect(platform.urlLauncher.canLaunch).toHaveBeenCalledWith(url);
+    expect(platform.urlLauncher.launch).toHaveBeenCalledWith(url);
+    expect(navigator.routes).toEqual([config.initialRoute, CUSTOM]);
+  });
+
+  it('a launch the platform cannot make goes to crash reporting only; the document stays', async () => {
+    const { ctx, navigator, platform } = customPageContext();
+    vi.mocked(platform.urlLauncher.canLaunch).mockResolvedValue(false);
+    expect(customPageNavigationHandler(ctx)({ url: 'tel:+15550100' })).toBe('cancel');
+    await settle();
+    expect(platform.urlLauncher.launch).not.toHaveBeenCalled();
+    expect(platform.crashLog.exceptions).toEqual([new LaunchError('tel:+15550100')]);
+    expect((platform.crashLog.exceptions[0] as Error).message).toBe('Could not launch tel:+15550100');
+    expect(navigator.routes).toEqual([config.initialRoute, CUSTOM]);
+  });
+
+  it.each([
+    ['mailto:a@b.example', true],
+    ['Geo:0,0', true],
+    ['https://tavrin.example/mailto:x', false],
+    ['mailto', false],
+    ['ftp://files.example/', false],
+    ['smsto:+15550100', false],
+    ['quillonv3://about', false],
+  ])('opensOutside(%s) = %s', (url, expected) => {
+    expect(opensOutside(url)).toBe(expected);
   });
 
   it('opens through the page navigator, so interceptors see the page', async () => {

@@ -2,9 +2,21 @@ import { configOf, findPageByRoute } from '../app/config/lookup';
 import { debugLog } from '../lib/log';
 import type { NavigationDecision, NavigationRequest } from '../platform/webView/types';
 import type { PageContext } from '../shell/PageContext';
+import { launchFromTap } from './launchExternalUrl';
 
 /** The two spellings of the app's own link scheme; any other capitalisation is an ordinary address. */
 export const INTERNAL_LINK_PREFIXES = ['quillonV3://', 'quillonv3://'] as const;
+
+/**
+ * Schemes a web view does not load: mail, phone, messages, maps and Android's intent and store
+ * addresses belong to other apps. URL schemes are compared without regard to case.
+ */
+const EXTERNAL_SCHEME = /^(mailto|tel|sms|geo|intent|market):/i;
+
+/** Whether the address belongs to an app outside, which opens it in place of the web view. */
+export function opensOutside(url: string): boolean {
+  return EXTERNAL_SCHEME.test(url);
+}
 
 /** The route an internal link names ("/" + the text after the first "://"), or undefined for other links. */
 export function internalLinkRoute(url: string): string | undefined {
@@ -15,14 +27,20 @@ export function internalLinkRoute(url: string): string | undefined {
 /**
  * Decides a navigation of a custom page's document. Internal links open the first page with their
  * route over the custom page (started, not awaited) and never load in the web view, whether or not
- * such a page exists; every other address loads in place. A plain message thrown while opening
- * goes to the debug log and the address loads; any other error is thrown on.
+ * such a page exists. Addresses of other apps (mail, phone, …) are launched outside, started, not
+ * awaited, and the document stays; a failed launch goes to crash reporting only. Every other
+ * address loads in place. A plain message thrown while opening goes to the debug log and the
+ * address loads; any other error is thrown on.
  */
 export function decideCustomPageNavigation(ctx: PageContext, request: NavigationRequest): NavigationDecision {
   if (request.url === undefined) return 'allow';
   try {
     const route = internalLinkRoute(request.url);
-    if (route === undefined) return 'allow';
+    if (route === undefined) {
+      if (!opensOutside(request.url)) return 'allow';
+      launchFromTap(ctx.runtime, request.url);
+      return 'cancel';
+    }
     const entry = findPageByRoute(configOf(ctx).pages, route);
     if (entry) ctx.runtime.pageNavigator.openPage(ctx, entry.config).catch(ctx.runtime.reportError);
     return 'cancel';

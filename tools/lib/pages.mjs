@@ -231,13 +231,17 @@ export function errorPageHtml() {
   button {
     font: inherit;
     font-weight: 600;
+    letter-spacing: 0.04em;
     color: #fff;
     background: #f6522e;
     border: 0;
     border-radius: 999px;
-    padding: 10px 24px;
+    min-height: 48px;
+    padding: 10px 28px;
+    margin: 0 0 24px;
     cursor: pointer;
   }
+  button[hidden] { display: none; }
   button:focus-visible { outline: 3px solid #35be40; outline-offset: 3px; }
 </style>
 </head>
@@ -250,6 +254,8 @@ export function errorPageHtml() {
     </svg>
     <h1 id="error-title">Page not available</h1>
     <p>The page could not be loaded. Check your connection and try again.</p>
+    <!-- Shown by the app's web view when it has a failed document to load again. -->
+    <button id="try-again" type="button" data-web-view-retry hidden>TRY AGAIN</button>
     <p class="hint">Use the back arrow to return to the app.</p>
   </div>
 </body>

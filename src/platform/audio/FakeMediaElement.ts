@@ -21,6 +21,7 @@ export class FakeMediaElement extends EventTarget implements MediaElementLike {
   error: { code: number; message?: string } | null = null;
   playbackRate = 1;
   preservesPitch = false;
+  volume = 1;
   playCalls = 0;
   loadCalls = 0;
   /** Taken out of the document. */

@@ -147,6 +147,45 @@ describe('HtmlAudioPlayer', () => {
     await expect(player.setPlaySpeed(0)).rejects.toThrow(RangeError);
   });
 
+  it('keeps its volume on every element it uses, those it loads later too', async () => {
+    const many = ['a', 'b', 'c', 'd', 'e', 'f'].map((name, i) => ({
+      ...items[0]!,
+      path: `p/${name}.mp3`,
+      id: `${i}`,
+    }));
+    const { player, media } = setup(
+      { durations: Object.fromEntries(many.map((m) => [`/${m.path}`, 5])) },
+      { capacity: 3 },
+    );
+    expect(player.volume.value).toBe(1);
+    await player.open(many, PLAYER_OPEN_OPTIONS);
+    player.setVolume(0.25);
+    expect(media.created.map((e) => e.volume)).toEqual([0.25, 0.25, 0.25]);
+    await player.playAt(3);
+    await player.next();
+    expect(media.created.length).toBeGreaterThan(3);
+    expect(media.created.map((e) => e.volume)).toEqual(media.created.map(() => 0.25));
+    expect(player.volume.value).toBe(0.25);
+  });
+
+  it.each([
+    [-0.5, 0],
+    [1.5, 1],
+    [0, 0],
+    [Number.POSITIVE_INFINITY, 1],
+  ])('takes volume %d as %d', (given, taken) => {
+    const { player } = setup();
+    player.setVolume(given);
+    expect(player.volume.value).toBe(taken);
+  });
+
+  it('refuses a volume that is no number and keeps the one it has', () => {
+    const { player } = setup();
+    player.setVolume(0.5);
+    expect(() => player.setVolume(Number.NaN)).toThrow(RangeError);
+    expect(player.volume.value).toBe(0.5);
+  });
+
   it('playOrPause toggles; pause is harmless when already paused', async () => {
     const { player, element } = setup();
     await player.open(items, PLAYER_OPEN_OPTIONS);
@@ -178,12 +217,20 @@ describe('HtmlAudioPlayer', () => {
     const { player, service } = setup();
     await player.open(items, PLAYER_OPEN_OPTIONS);
     const seen = vi.fn();
-    for (const s of [player.current, player.position, player.isPlaying, player.state, player.playSpeed]) {
+    for (const s of [
+      player.current,
+      player.position,
+      player.isPlaying,
+      player.state,
+      player.playSpeed,
+      player.volume,
+    ]) {
       s.subscribe(seen);
     }
     await player.dispose();
     seen.mockClear();
     await player.pause();
+    player.setVolume(0.5);
     await expect(player.next()).rejects.toThrow(/disposed/);
     expect(seen).not.toHaveBeenCalled();
     expect(player.current.subscribe(seen)).toBeTypeOf('function');

@@ -64,6 +64,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
   readonly isPlaying = new ValueSubject<boolean>(false);
   readonly state = new ValueSubject<PlaybackState>('stopped');
   readonly playSpeed = new ValueSubject<number>(1);
+  readonly volume = new ValueSubject<number>(1);
 
   private items: readonly PlayableAudio[] = [];
   private index = -1;
@@ -171,6 +172,15 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.playSpeed.add(factor);
   }
 
+  setVolume(volume: number): void {
+    if (this.disposed) return;
+    if (typeof volume !== 'number' || Number.isNaN(volume)) throw new RangeError(`Invalid volume ${volume}`);
+    const v = Math.min(1, Math.max(0, volume));
+    // Every element, not just the current one: the next item starts at the same loudness.
+    for (const slot of this.slots.values()) slot.element.volume = v;
+    this.volume.add(v);
+  }
+
   async stop(): Promise<void> {
     if (this.disposed) return;
     this.generation++;
@@ -190,7 +200,9 @@ export class HtmlAudioPlayer implements AudioPlayer {
     for (const url of this.artworkUrls.values()) this.deps.objectUrls?.revoke(url);
     this.artworkUrls.clear();
     this.artworkListeners.clear();
-    for (const s of [this.current, this.position, this.isPlaying, this.state, this.playSpeed]) s.close();
+    for (const s of [this.current, this.position, this.isPlaying, this.state, this.playSpeed, this.volume]) {
+      s.close();
+    }
     this.deps.onDispose(this);
   }
 
@@ -324,6 +336,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     const element = this.deps.createElement();
     element.preload = 'auto';
     element.preservesPitch = true;
+    element.volume = this.volume.value;
     const isCurrent = () => this.slots.get(this.index)?.element === element;
     const handlers: Record<string, () => void> = {
       playing: () => {

@@ -10,6 +10,8 @@ export interface MediaElementLike {
   readonly error: { readonly code: number; readonly message?: string } | null;
   playbackRate: number;
   preservesPitch: boolean;
+  /** 0 to 1. */
+  volume: number;
   play(): Promise<void>;
   pause(): void;
   load(): void;

@@ -72,6 +72,14 @@ export interface AudioPlayer {
    * players without a notification ignore it.
    */
   setArtwork?(path: string, picture: Uint8Array): void;
+  /**
+   * Loudness of playback, from 0 (silent) to 1 (as recorded); values outside are taken as the
+   * nearest end, a value that is no number is a RangeError. It holds for every item of the
+   * playlist. Optional: players without their own volume leave it to the device.
+   */
+  setVolume?(volume: number): void;
+  /** The volume set last; 1 until one is set. Present exactly when `setVolume` is. */
+  readonly volume?: ValueStream<number>;
   /** No value until the first report; undefined after a stop. */
   readonly current: ValueStream<NowPlaying | undefined>;
   /** Playing position of the current item, in milliseconds; starts at 0. */

@@ -1,9 +1,10 @@
 import { emulation } from '../emulation';
 import type { UrlLauncher } from './types';
 
-const OPENABLE = /^(https?:|mailto:|market:|intent:)/i;
+/** Web pages, and the schemes a browser hands to the apps of the device (mail, phone, maps, store). */
+const OPENABLE = /^(https?:|mailto:|tel:|sms:|geo:|market:|intent:)/i;
 
-/** Opens http(s), mailto and store addresses in a new browsing context without an opener. */
+/** Opens web, mail, phone, message, map and store addresses in a new browsing context without an opener. */
 export class BrowserUrlLauncher implements UrlLauncher {
   async canLaunch(url: string): Promise<boolean> {
     const blocked = emulation()?.urlLauncher?.cannotLaunch ?? [];

@@ -1,11 +1,11 @@
 import type { UrlLauncher } from './types';
 
 /**
- * Schemes Android opens with a view intent: web pages in the browser, mail, phone and messages in
- * their apps, store links in the store app. Others (`intent:` among them) have no handler that a
- * view intent reaches.
+ * Schemes Android opens with a view intent: web pages in the browser, mail, phone, messages and
+ * places in their apps, store links in the store app. Others (`intent:` among them) have no handler
+ * that a view intent reaches.
  */
-const OPENABLE = /^(https?|mailto|market|tel|sms):/i;
+const OPENABLE = /^(https?|mailto|market|tel|sms|geo):/i;
 
 /** A store web address as the store app's own address, which Android opens in the store app. */
 const STORE_PAGE = /^https?:\/\/play\.google\.com\/store\/apps\/([^?#]+)(\?[^#]*)?/i;

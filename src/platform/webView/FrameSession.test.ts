@@ -46,13 +46,26 @@ function harness(
     frameWindow: () => frame,
   });
   const content = () => session.getSnapshot().content;
-  /** A message from the shown document (or, with `source`, from somewhere else). */
-  const fromFrame = (data: object, source: unknown = frame) =>
-    session.handleMessage({
-      source,
-      data: { channel: FRAME_CHANNEL, type: 'navigate', ...data },
-    } as MessageEvent);
-  return { session, spec, errors, requests, frame, content, fromFrame, onNavigationRequest };
+  /** A window message from the shown document (or, with `source`, from somewhere else). */
+  const windowMessage = (data: object, ports: MessagePort[] = [], source: unknown = frame) =>
+    session.handleMessage({ source, data, ports } as unknown as MessageEvent);
+  /** The agent's hello with a new port; gives the port. */
+  const hello = (token = 'token1', source: unknown = frame) => {
+    const port = fakePort();
+    windowMessage({ channel: FRAME_CHANNEL, type: 'hello', token }, [port], source);
+    return port;
+  };
+  return { session, spec, errors, requests, frame, content, windowMessage, hello, onNavigationRequest };
+}
+
+type FakePort = MessagePort & { postMessage: ReturnType<typeof vi.fn>; close: ReturnType<typeof vi.fn> };
+
+/** The app's end of the agent's channel; `from` stands for a message the agent sends through it. */
+function fakePort() {
+  const port = { onmessage: null, postMessage: vi.fn(), close: vi.fn() } as unknown as FakePort;
+  return Object.assign(port, {
+    from: (data: unknown) => port.onmessage?.({ data } as MessageEvent),
+  });
 }
 
 const html = (body: string) =>
@@ -74,6 +87,7 @@ describe('FrameSession loading', () => {
     expect(shown.srcdoc.startsWith('<!DOCTYPE html>')).toBe(true);
     expect(shown.srcdoc).toContain(`<base href="${DOC}">`);
     expect(shown.srcdoc).toContain('"token":"token1"');
+    expect(shown.srcdoc).toContain('"retry":false');
     expect(shown.srcdoc.indexOf('<base')).toBeLessThan(shown.srcdoc.indexOf('<title>'));
     expect(h.session.getSnapshot().loading).toBe(false);
     expect(h.errors).toEqual([]);
@@ -164,16 +178,19 @@ describe('FrameSession navigation', () => {
     );
     h.session.start();
     await flush();
+    const port = h.hello();
     h.session.frameLoaded(h.content().key);
-    return h;
+    return { ...h, port };
   }
 
   it('asks the handler first and loads an allowed address in place', async () => {
     const h = await shown();
-    h.fromFrame({ token: 'token1', url: `${APP}/other.html` });
+    h.port.from({ type: 'navigate', url: `${APP}/other.html` });
     await flush();
     expect(h.onNavigationRequest).toHaveBeenCalledWith({ url: `${APP}/other.html` });
     expect(h.content()).toMatchObject({ kind: 'document', url: `${APP}/other.html` });
+    // The replaced document's port is closed: nothing it sends counts any more.
+    expect(h.port.close).toHaveBeenCalled();
   });
 
   it.each<[string, (url: string | undefined) => NavigationDecision | Promise<NavigationDecision>]>([
@@ -182,29 +199,52 @@ describe('FrameSession navigation', () => {
   ])('stays on the document after %s', async (_name, decide) => {
     const h = await shown(decide);
     const before = h.content();
-    h.fromFrame({ token: 'token1', url: 'https://site.example/' });
+    h.port.from({ type: 'navigate', url: 'https://site.example/' });
     await flush();
     expect(h.onNavigationRequest).toHaveBeenCalledTimes(1);
     expect(h.content()).toBe(before);
     expect(h.requests.length).toBe(1);
   });
 
-  it.each<[string, object, unknown]>([
-    ['another window', { token: 'token1' }, {}],
-    ['a wrong token', { token: 'token9' }, undefined],
-    ['another channel', { token: 'token1', channel: 'other' }, undefined],
-    ['a malformed request', { token: 'token1', url: 42 }, undefined],
-  ])('ignores a request from %s', async (_name, data, source) => {
+  it('takes requests only through the port the shown document handed over', async () => {
     const h = await shown();
-    h.fromFrame({ url: 'https://site.example/', ...data }, source ?? h.frame);
+    const request = { type: 'navigate', url: 'https://site.example/' };
+    // Window messages are no requests, whatever they carry.
+    h.windowMessage({ channel: FRAME_CHANNEL, token: 'token1', ...request });
+    // A hello with a wrong token, from another window, or without a port hands over nothing.
+    const forged = [h.hello('token9'), h.hello('token1', {})];
+    h.windowMessage({ channel: FRAME_CHANNEL, type: 'hello', token: 'token1' });
+    for (const port of forged) port.from(request);
+    // Malformed requests through the real port.
+    h.port.from({ type: 'navigate', url: 42 });
+    h.port.from({ type: 'navigate', url: 'https://site.example/', formId: 'x' });
+    h.port.from(null);
     await flush();
     expect(h.onNavigationRequest).not.toHaveBeenCalled();
+    h.port.from(request);
+    await flush();
+    expect(h.onNavigationRequest).toHaveBeenCalledTimes(1);
+  });
+
+  it('the same document put back hands over a new port, which replaces the old one', async () => {
+    const h = await shown();
+    const again = h.hello();
+    expect(h.port.close).toHaveBeenCalled();
+    h.port.from({ type: 'navigate', url: 'https://site.example/' });
+    await flush();
+    expect(h.onNavigationRequest).not.toHaveBeenCalled();
+    again.from({ type: 'navigate', url: 'https://site.example/' });
+    await flush();
+    expect(h.onNavigationRequest).toHaveBeenCalledTimes(1);
   });
 
   it('ignores requests once the document has navigated by itself', async () => {
     const h = await shown();
     h.session.frameLoaded(h.content().key);
-    h.fromFrame({ token: 'token1', url: 'https://site.example/' });
+    expect(h.port.close).toHaveBeenCalled();
+    h.port.from({ type: 'navigate', url: 'https://site.example/' });
+    // Not even a hello with the old token brings it back.
+    h.hello().from({ type: 'navigate', url: 'https://site.example/' });
     await flush();
     expect(h.onNavigationRequest).not.toHaveBeenCalled();
   });
@@ -212,7 +252,7 @@ describe('FrameSession navigation', () => {
   it('drops an answer that arrives after the document was replaced', async () => {
     let answer: (d: NavigationDecision) => void = () => {};
     const h = await shown(() => new Promise((resolve) => (answer = resolve)));
-    h.fromFrame({ token: 'token1', url: 'https://site.example/' });
+    h.port.from({ type: 'navigate', url: 'https://site.example/' });
     h.session.loadFile('other.html');
     await flush();
     answer('allow');
@@ -222,12 +262,10 @@ describe('FrameSession navigation', () => {
 
   it('lets an allowed form post go ahead in the frame', async () => {
     const h = await shown();
-    h.fromFrame({ token: 'token1', url: 'https://site.example/form', formId: 3 });
+    h.port.from({ type: 'navigate', url: 'https://site.example/form', formId: 3 });
     await flush();
-    expect(h.frame.postMessage).toHaveBeenCalledWith(
-      { channel: FRAME_CHANNEL, token: 'token1', type: 'submitForm', formId: 3 },
-      '*',
-    );
+    expect(h.port.postMessage).toHaveBeenCalledWith({ type: 'submitForm', formId: 3 });
+    expect(h.frame.postMessage).not.toHaveBeenCalled();
     expect(h.content()).toMatchObject({ kind: 'document', url: DOC });
   });
 
@@ -239,9 +277,46 @@ describe('FrameSession navigation', () => {
     );
     h.session.start();
     await flush();
-    h.fromFrame({ token: 'token1', url: 'https://site.example/' });
+    h.hello().from({ type: 'navigate', url: 'https://site.example/' });
     await flush();
     expect(h.onNavigationRequest).not.toHaveBeenCalled();
     expect(h.content()).toMatchObject({ kind: 'address', src: 'https://site.example/' });
+  });
+});
+
+describe('FrameSession retry', () => {
+  const ERROR_FILE = 'assets/error_page.html';
+
+  it('a file shown for a failed load reloads that load, without asking, when its retry control is pressed', async () => {
+    let attempts = 0;
+    const h = harness({
+      [DOC]: () => Promise.resolve(++attempts === 1 ? new Response('', { status: 503 }) : html('<p>doc</p>')),
+      [`${APP}/${ERROR_FILE}`]: html('<button data-web-view-retry hidden>TRY AGAIN</button>'),
+    });
+    // The custom page's own handler: the error file, offering to try the failed load again.
+    (h.spec as { onLoadError: WebViewSpec['onLoadError'] }).onLoadError = (error, view) => {
+      h.errors.push(error);
+      view.loadFile(ERROR_FILE, { retryOf: error });
+    };
+    h.session.start();
+    await flush();
+    const errorPage = h.content();
+    expect(errorPage).toMatchObject({ kind: 'document', url: `${APP}/${ERROR_FILE}` });
+    if (errorPage.kind !== 'document') return;
+    expect(errorPage.srcdoc).toContain('"retry":true');
+    h.hello('token1').from({ type: 'retry' });
+    await flush();
+    expect(h.content()).toMatchObject({ kind: 'document', url: DOC });
+    expect(h.onNavigationRequest).not.toHaveBeenCalled();
+    expect(h.errors.map((e) => e.file)).toEqual(['downloaded_assets/page/index.html']);
+  });
+
+  it('a document that stands in for nothing has nothing to retry', async () => {
+    const h = harness({ [DOC]: html('<p>doc</p>') });
+    h.session.start();
+    await flush();
+    h.hello().from({ type: 'retry' });
+    await flush();
+    expect(h.requests.length).toBe(1);
   });
 });

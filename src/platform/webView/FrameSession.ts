@@ -1,6 +1,7 @@
-import { FRAME_CHANNEL, type NavigateMessage, type SubmitFormMessage } from './frameAgent';
+import { type AgentRequest, FRAME_CHANNEL, type HelloMessage, type SubmitFormMessage } from './frameAgent';
 import { frameDocument } from './frameDocument';
 import type {
+  LoadFileOptions,
   NavigationDecision,
   WebViewController,
   WebViewLoadError,
@@ -40,16 +41,25 @@ const HTML_TYPE = /^\s*(text\/html|application\/xhtml\+xml)\s*(;|$)/i;
 const WEB_SCHEMES = new Set(['http:', 'https:']);
 const FRAME_SCHEMES = new Set(['about:', 'data:']);
 
-function isNavigateMessage(data: unknown): data is NavigateMessage {
-  const m = data as Partial<NavigateMessage> | null;
+function isHello(data: unknown): data is HelloMessage {
+  const m = data as Partial<HelloMessage> | null;
   return (
     typeof m === 'object' &&
     m !== null &&
     m.channel === FRAME_CHANNEL &&
+    m.type === 'hello' &&
+    typeof m.token === 'string'
+  );
+}
+
+function isAgentRequest(data: unknown): data is AgentRequest {
+  const m = data as { type?: unknown; url?: unknown; formId?: unknown } | null;
+  if (typeof m !== 'object' || m === null) return false;
+  if (m.type === 'retry') return true;
+  return (
     m.type === 'navigate' &&
-    typeof m.token === 'string' &&
     typeof m.url === 'string' &&
-    (m.formId === undefined || typeof m.formId === 'number')
+    (m.formId === undefined || (typeof m.formId === 'number' && Number.isInteger(m.formId)))
   );
 }
 
@@ -62,6 +72,10 @@ export class FrameSession implements WebViewController {
   private loadSeq = 0;
   /** Token of the shown document while it is the one we loaded; undefined once it is gone. */
   private liveToken: string | undefined;
+  /** The port the shown document's agent handed over; the only way its requests come in. */
+  private port: MessagePort | undefined;
+  /** The failed load the shown document stands in for, which its retry control loads again. */
+  private retryOf: WebViewLoadError | undefined;
   private loadsOfFrame = 0;
   private stopped = false;
 
@@ -97,12 +111,15 @@ export class FrameSession implements WebViewController {
     if (this.state.loading) this.set({ loading: false });
   }
 
-  loadFile(path: string): void {
-    void this.load(this.deps.fileAddress(path), path);
+  loadFile(path: string, options: LoadFileOptions = {}): void {
+    void this.load(this.deps.fileAddress(path), path, options.retryOf);
   }
 
-  /** Loads an address in place of the current document. */
-  async load(address: string, file?: string): Promise<void> {
+  /**
+   * Loads an address in place of the current document; `file` names the asset file it is, and
+   * `retryOf` the failed load that this document stands in for.
+   */
+  async load(address: string, file?: string, retryOf?: WebViewLoadError): Promise<void> {
     const seq = ++this.loadSeq;
     const current = () => seq === this.loadSeq && !this.stopped;
     const fail = (kind: WebViewLoadErrorKind, description: string, status?: number) => {
@@ -125,7 +142,7 @@ export class FrameSession implements WebViewController {
     }
     this.set({ loading: true });
     if (url.origin === this.deps.appOrigin) {
-      await this.loadOwn(url, current, fail);
+      await this.loadOwn(url, current, fail, retryOf);
     } else if (WEB_SCHEMES.has(url.protocol)) {
       // The frame tells nothing about a failed load of another site, but this request rejects
       // when the address cannot be reached at all.
@@ -152,6 +169,7 @@ export class FrameSession implements WebViewController {
     url: URL,
     current: () => boolean,
     fail: (kind: WebViewLoadErrorKind, description: string, status?: number) => void,
+    retryOf: WebViewLoadError | undefined,
   ): Promise<void> {
     let response: Response;
     try {
@@ -189,14 +207,25 @@ export class FrameSession implements WebViewController {
       documentUrl: documentUrl.href,
       fragment: url.hash.slice(1),
       parentOrigin: this.deps.appOrigin,
+      retry: retryOf !== undefined,
     });
-    this.show({ key: this.nextKey++, kind: 'document', srcdoc, url: url.href }, token);
+    this.show({ key: this.nextKey++, kind: 'document', srcdoc, url: url.href }, token, retryOf);
   }
 
-  private show(content: FrameContent, token?: string): void {
+  private show(content: FrameContent, token?: string, retryOf?: WebViewLoadError): void {
+    this.forgetDocument();
     this.liveToken = token;
+    this.retryOf = retryOf;
     this.loadsOfFrame = 0;
     this.set({ content, loading: false });
+  }
+
+  /** The shown document is no longer the one we loaded: nothing it sends is taken any more. */
+  private forgetDocument(): void {
+    this.port?.close();
+    this.port = undefined;
+    this.liveToken = undefined;
+    this.retryOf = undefined;
   }
 
   /** The frame element of `key` finished loading a document. */
@@ -204,19 +233,37 @@ export class FrameSession implements WebViewController {
     if (key !== this.state.content.key) return;
     this.loadsOfFrame++;
     // Only the first document of a frame is ours; a later one came from the document itself.
-    if (this.loadsOfFrame > 1) this.liveToken = undefined;
+    if (this.loadsOfFrame > 1) this.forgetDocument();
   }
 
-  /** A message arrived at the app's window. */
+  /**
+   * A message arrived at the app's window. The only one taken is the agent's hello from the
+   * document we showed, with its token, handing over the port for its requests.
+   */
   handleMessage(event: MessageEvent): void {
     const frame = this.deps.frameWindow();
-    if (frame === null || event.source !== frame) return;
+    if (frame === null || event.source !== frame || this.stopped) return;
     const data: unknown = event.data;
-    if (!isNavigateMessage(data) || data.token !== this.liveToken || this.stopped) return;
-    void this.navigate(data.url, data.token, data.formId);
+    if (!isHello(data) || this.liveToken === undefined || data.token !== this.liveToken) return;
+    const port = event.ports[0];
+    if (port === undefined) return;
+    // The same document again (its frame was put back): the newer port replaces the older.
+    this.port?.close();
+    this.port = port;
+    port.onmessage = (message: MessageEvent) => this.handleRequest(port, message.data);
   }
 
-  private async navigate(url: string, token: string, formId: number | undefined): Promise<void> {
+  private handleRequest(port: MessagePort, data: unknown): void {
+    if (port !== this.port || this.stopped || !isAgentRequest(data)) return;
+    if (data.type === 'retry') {
+      const failed = this.retryOf;
+      if (failed !== undefined) void this.load(failed.url, failed.file);
+      return;
+    }
+    void this.navigate(port, data.url, data.formId);
+  }
+
+  private async navigate(port: MessagePort, url: string, formId: number | undefined): Promise<void> {
     const spec = this.spec();
     let decision: NavigationDecision = 'allow';
     if (spec.settings.interceptNavigation) {
@@ -227,13 +274,12 @@ export class FrameSession implements WebViewController {
       }
     }
     // An answer for a document that has been replaced meanwhile is dropped.
-    if (decision !== 'allow' || token !== this.liveToken || this.stopped) return;
+    if (decision !== 'allow' || port !== this.port || this.stopped) return;
     if (formId === undefined) {
       void this.load(url);
       return;
     }
-    const message: SubmitFormMessage = { channel: FRAME_CHANNEL, token, type: 'submitForm', formId };
-    // The frame's origin is opaque, so it cannot be named; the message carries nothing secret.
-    this.deps.frameWindow()?.postMessage(message, '*');
+    const message: SubmitFormMessage = { type: 'submitForm', formId };
+    port.postMessage(message);
   }
 }

@@ -3,6 +3,13 @@
  * It runs inside the sandboxed frame (an opaque origin, so it cannot touch the app) and turns each
  * navigation the document starts into a request to the app, which decides and loads it itself.
  *
+ * It talks to the app over a MessagePort of its own, handed to the app once, before any script of
+ * the document runs, in a window message that carries the document's token. The token and the port
+ * never reach the document's scripts: the agent's script element (the only place the token is
+ * written) is gone before they run, and the port lives in this closure. So a script of the document
+ * can neither post requests the app accepts nor read the app's answers; it can only start
+ * navigations, which the agent reports like taps.
+ *
  * `frameAgent` is shipped as its own source text, so it must stay self-contained: no imports, no
  * names from the enclosing module.
  */
@@ -11,42 +18,71 @@ export const FRAME_CHANNEL = 'velmora-web-view';
 
 export interface FrameAgentConfig {
   readonly channel: string;
-  /** Names this one document: the app accepts requests only from the document it last showed. */
+  /** Names this one document: the app takes a port only from the document it last showed. */
   readonly token: string;
   /** The document's real address (a srcdoc document reports "about:srcdoc" itself). */
   readonly documentUrl: string;
   /** Fragment of the loaded address, scrolled to once the document is ready. */
   readonly fragment: string;
-  /** Origin of the app; requests go nowhere else. */
+  /** Origin of the app; the port goes nowhere else. */
   readonly parentOrigin: string;
+  /**
+   * The refresh the document declares in a meta element, taken out of it so that it becomes a
+   * request: seconds after the load, go to `url` as written ('' for the document itself).
+   */
+  readonly refresh?: { readonly seconds: number; readonly url: string };
+  /**
+   * The document stands in for one that failed to load: its controls marked `data-web-view-retry`
+   * (hidden until then) are shown and ask the app to load that one again.
+   */
+  readonly retry: boolean;
 }
 
-/** Frame to app: the document wants to go to `url` (a form posting there when `formId` is set). */
-export interface NavigateMessage {
+/** Frame to app, once, as a window message: the port all further messages go through. */
+export interface HelloMessage {
   readonly channel: string;
+  readonly type: 'hello';
   readonly token: string;
-  readonly type: 'navigate';
-  readonly url: string;
-  readonly formId?: number;
 }
 
-/** App to frame: the form submission `formId` was allowed; let it go ahead. */
+/** Frame to app, over the port. */
+export type AgentRequest =
+  /** The document wants to go to `url` (a form posting there when `formId` is set). */
+  | { readonly type: 'navigate'; readonly url: string; readonly formId?: number }
+  /** The retry control was pressed. */
+  | { readonly type: 'retry' };
+
+/** App to frame, over the port: the form submission `formId` was allowed; let it go ahead. */
 export interface SubmitFormMessage {
-  readonly channel: string;
-  readonly token: string;
   readonly type: 'submitForm';
   readonly formId: number;
 }
 
 export function frameAgent(win: Window & typeof globalThis, config: FrameAgentConfig): void {
   const doc = win.document;
+  // The only copy of the token the document could read: gone before the document's scripts run.
+  doc.currentScript?.remove();
+
   const SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
   const SCRIPT_URL = /^javascript:/i;
   const XLINK = 'http://www.w3.org/1999/xlink';
+  const RETRY = 'data-web-view-retry';
+  // setTimeout's longest delay; a longer one would fire at once.
+  const LONGEST_DELAY_MS = 2147483647;
+
+  // Everything that touches the port is taken now, before a script of the document could replace
+  // a prototype's method and be handed the port as `this`.
+  const channel = new win.MessageChannel();
+  const port = channel.port1;
+  const send = win.MessagePort.prototype.postMessage.bind(port) as (message: AgentRequest) => void;
+  const dataGetter = Object.getOwnPropertyDescriptor(win.MessageEvent.prototype, 'data')?.get;
+  const dataOf = win.Function.prototype.call.bind(dataGetter ?? (() => undefined)) as (e: Event) => unknown;
+  const setTimer = win.setTimeout.bind(win);
+  const hello: HelloMessage = { channel: config.channel, type: 'hello', token: config.token };
+  win.parent.postMessage(hello, config.parentOrigin, [channel.port2]);
 
   const post = (url: string, formId?: number) => {
-    const message: NavigateMessage = { channel: config.channel, token: config.token, type: 'navigate', url };
-    win.parent.postMessage(formId === undefined ? message : { ...message, formId }, config.parentOrigin);
+    send(formId === undefined ? { type: 'navigate', url } : { type: 'navigate', url, formId });
   };
   const resolve = (written: string) => {
     try {
@@ -57,6 +93,11 @@ export function frameAgent(win: Window & typeof globalThis, config: FrameAgentCo
   };
   // Absolute addresses go out as the document wrote them, so the app sees the scheme's spelling.
   const requestUrl = (written: string) => (SCHEME.test(written) ? written : resolve(written));
+
+  const whenParsed = (fn: () => void) => {
+    if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', fn, { once: true });
+    else fn();
+  };
 
   const scrollToFragment = (fragment: string) => {
     let id = fragment;
@@ -72,14 +113,18 @@ export function frameAgent(win: Window & typeof globalThis, config: FrameAgentCo
 
   win.addEventListener('click', (event) => {
     if (event.defaultPrevented || event.button !== 0) return;
-    const link = event
-      .composedPath()
-      .find(
-        (node): node is Element =>
-          node instanceof win.Element &&
-          (node.localName === 'a' || node.localName === 'area') &&
-          (node.hasAttribute('href') || node.hasAttributeNS(XLINK, 'href')),
-      );
+    const path = event.composedPath();
+    if (config.retry && path.some((node) => node instanceof win.Element && node.hasAttribute(RETRY))) {
+      event.preventDefault();
+      send({ type: 'retry' });
+      return;
+    }
+    const link = path.find(
+      (node): node is Element =>
+        node instanceof win.Element &&
+        (node.localName === 'a' || node.localName === 'area') &&
+        (node.hasAttribute('href') || node.hasAttributeNS(XLINK, 'href')),
+    );
     if (!link) return;
     const written = (link.getAttribute('href') ?? link.getAttributeNS(XLINK, 'href') ?? '').trim();
     // Script links run inside the document; they load nothing.
@@ -96,11 +141,11 @@ export function frameAgent(win: Window & typeof globalThis, config: FrameAgentCo
   const passThrough = new WeakSet<HTMLFormElement>();
   const nativeSubmit = win.HTMLFormElement.prototype.submit;
 
-  const sendInPlace = (form: HTMLFormElement, send: () => void) => {
+  const sendInPlace = (form: HTMLFormElement, submit: () => void) => {
     const target = form.getAttribute('target');
     form.setAttribute('target', '_self');
     try {
-      send();
+      submit();
     } finally {
       if (target === null) form.removeAttribute('target');
       else form.setAttribute('target', target);
@@ -108,7 +153,7 @@ export function frameAgent(win: Window & typeof globalThis, config: FrameAgentCo
   };
 
   /** Answers whether the submission was taken over (false: it is no navigation, let it be). */
-  const takeOverSubmission = (form: HTMLFormElement, submitter: HTMLElement | null, send: () => void) => {
+  const takeOverSubmission = (form: HTMLFormElement, submitter: HTMLElement | null, submit: () => void) => {
     const attr = (name: string) => submitter?.getAttribute(`form${name}`) ?? form.getAttribute(name);
     const method = (attr('method') ?? 'get').trim().toLowerCase();
     if (method === 'dialog') return false;
@@ -116,7 +161,7 @@ export function frameAgent(win: Window & typeof globalThis, config: FrameAgentCo
     const action = writtenAction === '' ? config.documentUrl : requestUrl(writtenAction);
     if (method === 'post') {
       const id = nextFormId++;
-      allowedForms.set(id, send);
+      allowedForms.set(id, submit);
       post(action, id);
       return true;
     }
@@ -137,17 +182,17 @@ export function frameAgent(win: Window & typeof globalThis, config: FrameAgentCo
     if (!(form instanceof win.HTMLFormElement)) return;
     if (passThrough.delete(form) || event.defaultPrevented) return;
     const submitter = (event as SubmitEvent).submitter;
-    const send = () => {
+    const submit = () => {
       passThrough.add(form);
       sendInPlace(form, () => (submitter ? form.requestSubmit(submitter) : form.requestSubmit()));
     };
-    if (takeOverSubmission(form, submitter, send)) event.preventDefault();
+    if (takeOverSubmission(form, submitter, submit)) event.preventDefault();
   });
 
   // form.submit() fires no submit event, so it is caught here.
   win.HTMLFormElement.prototype.submit = function submit(this: HTMLFormElement) {
-    const send = () => sendInPlace(this, () => nativeSubmit.call(this));
-    if (!takeOverSubmission(this, null, send)) nativeSubmit.call(this);
+    const submitNow = () => sendInPlace(this, () => nativeSubmit.call(this));
+    if (!takeOverSubmission(this, null, submitNow)) nativeSubmit.call(this);
   };
 
   // There are no other windows: an address opened by script is a navigation of this view.
@@ -157,18 +202,28 @@ export function frameAgent(win: Window & typeof globalThis, config: FrameAgentCo
     return null;
   }) as typeof win.open;
 
-  win.addEventListener('message', (event) => {
-    if (event.source !== win.parent) return;
-    const data = event.data as Partial<SubmitFormMessage> | null;
-    if (data?.channel !== config.channel || data.token !== config.token || data.type !== 'submitForm') return;
-    const send = allowedForms.get(data.formId ?? 0);
+  port.onmessage = (event) => {
+    const data = dataOf(event) as Partial<SubmitFormMessage> | null;
+    if (data?.type !== 'submitForm') return;
+    const submit = allowedForms.get(data.formId ?? 0);
     allowedForms.delete(data.formId ?? 0);
-    send?.();
-  });
+    submit?.();
+  };
 
-  if (config.fragment !== '') {
-    const scroll = () => scrollToFragment(config.fragment);
-    if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', scroll, { once: true });
-    else scroll();
+  // A declared refresh comes due its seconds after the load, as the browser would do it.
+  const refresh = config.refresh;
+  if (refresh !== undefined && refresh.seconds * 1000 <= LONGEST_DELAY_MS) {
+    const target = refresh.url === '' ? config.documentUrl : requestUrl(refresh.url);
+    const schedule = () => setTimer(() => post(target), refresh.seconds * 1000);
+    if (doc.readyState === 'complete') schedule();
+    else win.addEventListener('load', schedule, { once: true });
   }
+
+  if (config.retry) {
+    whenParsed(() => {
+      for (const control of doc.querySelectorAll(`[${RETRY}]`)) control.removeAttribute('hidden');
+    });
+  }
+
+  if (config.fragment !== '') whenParsed(() => scrollToFragment(config.fragment));
 }

@@ -43,10 +43,18 @@ export interface WebViewLoadError {
   readonly description: string;
 }
 
+export interface LoadFileOptions {
+  /**
+   * The file is shown in place of this failed load, and offers to try it again: its elements
+   * marked `data-web-view-retry` (hidden otherwise) are shown and load the failed address anew.
+   */
+  readonly retryOf?: WebViewLoadError;
+}
+
 /** What the page can ask of a shown web view. */
 export interface WebViewController {
   /** Replaces the current document with an asset file, such as "assets/error_page.html". */
-  loadFile(path: string): void;
+  loadFile(path: string, options?: LoadFileOptions): void;
 }
 
 export interface WebViewSpec {

@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { type KeyboardEvent, useLayoutEffect, useRef, useState } from 'react';
+import { type KeyboardEvent, memo, useLayoutEffect, useMemo, useRef } from 'react';
 
 const ITEM = 40;
 const VISIBLE = 5;
@@ -15,14 +15,17 @@ interface WheelColumnProps {
 }
 
 /** One wheel: scrolls with a snap to each value, and works as a spin button from the keyboard. */
-function WheelColumn({ label, unit, count, value, onChange }: WheelColumnProps) {
+const WheelColumn = memo(function WheelColumn({ label, unit, count, value, onChange }: WheelColumnProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const shown = useRef(value);
   shown.current = value;
 
+  // Brings the wheel to a value set from outside (a quick choice); a value that came from
+  // scrolling it is where it stands already.
   useLayoutEffect(() => {
-    if (scroller.current) scroller.current.scrollTop = shown.current * ITEM;
-  }, []);
+    const el = scroller.current;
+    if (el && Math.round(el.scrollTop / ITEM) !== value) el.scrollTop = value * ITEM;
+  }, [value]);
 
   const choose = (next: number, scroll: boolean) => {
     const v = Math.min(count - 1, Math.max(0, next));
@@ -79,31 +82,29 @@ function WheelColumn({ label, unit, count, value, onChange }: WheelColumnProps) 
           '&::-webkit-scrollbar': { display: 'none' },
           overscrollBehavior: 'contain',
           maskImage: 'linear-gradient(to bottom, transparent, #000 35%, #000 65%, transparent)',
+          '& > [aria-hidden]': {
+            height: ITEM,
+            scrollSnapAlign: 'center',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'flex-end',
+            pr: '52px',
+            fontSize: 22,
+            fontVariantNumeric: 'tabular-nums',
+            cursor: 'pointer',
+            userSelect: 'none',
+            opacity: 0.55,
+            fontWeight: 300,
+          },
+          '& > [data-current]': { opacity: 1, fontWeight: 400 },
         }}
       >
         <Box sx={{ height: PAD }} />
+        {/* Plain rows styled once by the scroller: a wheel redraws all of them on every turn. */}
         {VALUES.slice(0, count).map((i) => (
-          <Box
-            key={i}
-            aria-hidden
-            onClick={() => choose(i, true)}
-            sx={{
-              height: ITEM,
-              scrollSnapAlign: 'center',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'flex-end',
-              pr: '52px',
-              fontSize: 22,
-              fontVariantNumeric: 'tabular-nums',
-              cursor: 'pointer',
-              userSelect: 'none',
-              opacity: i === value ? 1 : 0.55,
-              fontWeight: i === value ? 400 : 300,
-            }}
-          >
+          <div key={i} aria-hidden data-current={i === value || undefined} onClick={() => choose(i, true)}>
             {i}
-          </Box>
+          </div>
         ))}
         <Box sx={{ height: PAD }} />
       </Box>
@@ -126,24 +127,38 @@ function WheelColumn({ label, unit, count, value, onChange }: WheelColumnProps) 
       </Box>
     </Box>
   );
-}
+});
 
 export interface DurationPickerProps {
-  /** Called on every change with the picked time in seconds; the starting 0 is not reported. */
+  /** The time shown, in seconds. */
+  value: number;
+  /** Called on every change made on the wheels with the picked time in seconds. */
   onChange: (totalSeconds: number) => void;
 }
 
-/** An hours-minutes-seconds picker starting at 0, in steps of one. */
-export function DurationPicker({ onChange }: DurationPickerProps) {
-  const [hms, setHms] = useState<readonly [number, number, number]>([0, 0, 0]);
-  const latest = useRef(hms);
-  const update = (slot: 0 | 1 | 2) => (v: number) => {
-    const next = [...latest.current] as [number, number, number];
-    next[slot] = v;
-    latest.current = next;
-    setHms(next);
-    onChange(next[0] * 3600 + next[1] * 60 + next[2]);
-  };
+type Hms = [hours: number, minutes: number, seconds: number];
+
+const split = (total: number): Hms => [Math.floor(total / 3600), Math.floor(total / 60) % 60, total % 60];
+
+/** An hours-minutes-seconds picker in steps of one, showing `value`. */
+export function DurationPicker({ value, onChange }: DurationPickerProps) {
+  const hms = split(value);
+  // Several changes may come before the next render (keys held down): each builds on the last.
+  const latest = useRef(value);
+  latest.current = value;
+  const report = useRef(onChange);
+  report.current = onChange;
+  // The same setters on every render, so that a turn redraws only the wheel that turned.
+  const [setHours, setMinutes, setSeconds] = useMemo(
+    () =>
+      ([0, 1, 2] as const).map((slot) => (v: number) => {
+        const next = split(latest.current);
+        next[slot] = v;
+        latest.current = next[0] * 3600 + next[1] * 60 + next[2];
+        report.current(latest.current);
+      }),
+    [],
+  );
   return (
     <Box
       role="group"
@@ -164,9 +179,9 @@ export function DurationPicker({ onChange }: DurationPickerProps) {
           pointerEvents: 'none',
         }}
       />
-      <WheelColumn label="Hours" unit="hours" count={24} value={hms[0]} onChange={update(0)} />
-      <WheelColumn label="Minutes" unit="min" count={60} value={hms[1]} onChange={update(1)} />
-      <WheelColumn label="Seconds" unit="sec" count={60} value={hms[2]} onChange={update(2)} />
+      <WheelColumn label="Hours" unit="hours" count={24} value={hms[0]} onChange={setHours!} />
+      <WheelColumn label="Minutes" unit="min" count={60} value={hms[1]} onChange={setMinutes!} />
+      <WheelColumn label="Seconds" unit="sec" count={60} value={hms[2]} onChange={setSeconds!} />
     </Box>
   );
 }

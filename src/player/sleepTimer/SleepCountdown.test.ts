@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { systemTimers } from '../../lib/time';
-import { countdownLabel, SleepCountdown } from './SleepCountdown';
+import { ValueSubject } from '../../lib/ValueStream';
+import { countdownLabel, FADE_SECONDS, SleepCountdown, type SleepTarget } from './SleepCountdown';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -10,8 +11,8 @@ afterEach(() => {
 });
 
 function setup() {
-  const pause = vi.fn();
-  const countdown = new SleepCountdown(pause, systemTimers);
+  const pause = vi.fn(async () => {});
+  const countdown = new SleepCountdown({ pause }, systemTimers);
   const label = () => (countdown.state.active ? countdownLabel(countdown.state) : 'Sleep timer');
   return { pause, countdown, label };
 }
@@ -70,16 +71,119 @@ describe('SleepCountdown', () => {
   });
 
   it('keeps running with nobody listening, and two countdowns run independently', () => {
-    const pause = vi.fn();
-    const first = new SleepCountdown(pause, systemTimers);
+    const pause = vi.fn(async () => {});
+    const first = new SleepCountdown({ pause }, systemTimers);
     const unsubscribe = first.subscribe(() => {});
     first.start(3);
     unsubscribe();
-    const second = new SleepCountdown(pause, systemTimers);
+    const second = new SleepCountdown({ pause }, systemTimers);
     second.start(1);
     vi.advanceTimersByTime(2000);
     expect(pause).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(2000);
     expect(pause).toHaveBeenCalledTimes(2);
+  });
+});
+
+/** A player with a volume, recording each volume it is given and when it is paused. */
+function playerWithVolume(initial = 0.8, pauseResult: () => Promise<void> = async () => {}) {
+  const volume = new ValueSubject(initial);
+  const events: (number | 'pause')[] = [];
+  const player: SleepTarget = {
+    volume,
+    setVolume: vi.fn((v: number) => {
+      volume.add(v);
+      events.push(v);
+    }),
+    pause: vi.fn(() => {
+      events.push('pause');
+      return pauseResult();
+    }),
+  };
+  return { player, volume, events };
+}
+
+describe('SleepCountdown fade', () => {
+  it('volume falls evenly over the last 10 s, is 0 at the pause and comes back after it', async () => {
+    const { player, volume, events } = playerWithVolume(0.8);
+    const countdown = new SleepCountdown(player, systemTimers);
+    // Paused 31 s after the start: the fade runs from 21 s to 31 s.
+    countdown.start(30);
+    const at = (seconds: number) => {
+      vi.advanceTimersByTime(seconds * 1000 - elapsed);
+      elapsed = seconds * 1000;
+      return volume.value;
+    };
+    let elapsed = 0;
+    expect(at(20.9)).toBe(0.8);
+    expect(player.setVolume).not.toHaveBeenCalled();
+    expect(at(21)).toBeCloseTo(0.8);
+    expect(at(23.5)).toBeCloseTo(0.6);
+    expect(at(26)).toBeCloseTo(0.4);
+    expect(at(30)).toBeCloseTo(0.08);
+    expect(at(30.9)).toBeCloseTo(0.008);
+    expect(player.pause).not.toHaveBeenCalled();
+    expect(countdownLabel(countdown.state)).toBe('0 min : 0 sec');
+    vi.advanceTimersByTime(100);
+    expect(player.pause).toHaveBeenCalledTimes(1);
+    expect(countdown.state.active).toBe(false);
+    // Silent as it pauses, put back once the pause has taken.
+    expect(events.slice(-2)).toEqual([0, 'pause']);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(events.at(-1)).toBe(0.8);
+    // It only ever fell before that, in a hundred steps from 0.8 to 0.
+    const fade = events.slice(0, -2) as number[];
+    expect(fade).toHaveLength(FADE_SECONDS * 10 + 1);
+    expect([fade[0], fade.at(-1)]).toEqual([0.8, 0]);
+    expect(fade.every((v, i) => i === 0 || v < fade[i - 1]!)).toBe(true);
+    vi.advanceTimersByTime(60_000);
+    expect(events.at(-1)).toBe(0.8);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a shorter countdown fades over all of it, starting at the volume it had', () => {
+    const { player, volume } = playerWithVolume(1);
+    new SleepCountdown(player, systemTimers).start(3);
+    expect(volume.value).toBe(1);
+    vi.advanceTimersByTime(2000);
+    expect(volume.value).toBeCloseTo(0.5);
+    vi.advanceTimersByTime(1900);
+    expect(volume.value).toBeCloseTo(0.025);
+  });
+
+  it('cancelling during the fade puts the volume back at once and leaves playback alone', () => {
+    const { player, volume } = playerWithVolume(0.6);
+    const countdown = new SleepCountdown(player, systemTimers);
+    countdown.start(12);
+    vi.advanceTimersByTime(8000);
+    expect(volume.value).toBeLessThan(0.6);
+    countdown.cancel();
+    expect(volume.value).toBe(0.6);
+    vi.advanceTimersByTime(60_000);
+    expect(volume.value).toBe(0.6);
+    expect(player.pause).not.toHaveBeenCalled();
+  });
+
+  it('cancelling before the fade leaves the volume untouched', () => {
+    const { player } = playerWithVolume(0.6);
+    const countdown = new SleepCountdown(player, systemTimers);
+    countdown.start(60);
+    vi.advanceTimersByTime(5000);
+    countdown.cancel();
+    expect(player.setVolume).not.toHaveBeenCalled();
+  });
+
+  it('puts the volume back when the pause fails', async () => {
+    const { player, events } = playerWithVolume(0.5, () => Promise.reject(new Error('no player')));
+    new SleepCountdown(player, systemTimers).start(0);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(events.slice(-2)).toEqual(['pause', 0.5]);
+  });
+
+  it('a player without a volume of its own is paused without a fade', () => {
+    const pause = vi.fn(async () => {});
+    new SleepCountdown({ pause }, systemTimers).start(5);
+    vi.advanceTimersByTime(6000);
+    expect(pause).toHaveBeenCalledTimes(1);
   });
 });

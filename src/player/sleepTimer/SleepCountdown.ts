@@ -1,4 +1,5 @@
 import type { TimerHandle, Timers } from '../../lib/time';
+import type { ValueStream } from '../../lib/ValueStream';
 
 export interface CountdownView {
   readonly active: boolean;
@@ -6,6 +7,19 @@ export interface CountdownView {
   readonly minutes: number;
   readonly seconds: number;
 }
+
+/** What a countdown acts on: the page's player. */
+export interface SleepTarget {
+  pause(): Promise<void>;
+  /** Without a volume of its own the player is paused without a fade. */
+  setVolume?(volume: number): void;
+  readonly volume?: ValueStream<number>;
+}
+
+/** Playback fades out over the last seconds before the pause, a gentler end than a cut. */
+export const FADE_SECONDS = 10;
+/** Volume steps per second of the fade: small enough not to be heard as steps. */
+const FADE_STEPS_PER_SECOND = 10;
 
 const IDLE: CountdownView = Object.freeze({ active: false, hours: 0, minutes: 0, seconds: 0 });
 
@@ -27,15 +41,24 @@ export function countdownLabel(view: CountdownView): string {
 /**
  * The countdown behind one sleep-timer button. It is not tied to the button's life: once started
  * it goes on after the page has gone and still pauses the player at its end.
+ *
+ * Over the last ten seconds before the pause (the whole countdown when it is shorter) the player's
+ * volume falls evenly from where it was to nothing; after the pause, or when the countdown is
+ * cancelled, it is put back.
  */
 export class SleepCountdown {
   private view: CountdownView = IDLE;
   private ticker?: TimerHandle;
   private remaining = 0;
+  /** Seconds of fade this countdown has: FADE_SECONDS, or less for a shorter countdown. */
+  private fadeLength = FADE_SECONDS;
+  /** The volume before the fade, while one is under way. */
+  private fadeFrom?: number;
+  private fadeStepper?: TimerHandle;
   private readonly listeners = new Set<() => void>();
 
   constructor(
-    private readonly pause: () => void,
+    private readonly target: SleepTarget,
     private readonly timers: Timers,
   ) {}
 
@@ -58,14 +81,18 @@ export class SleepCountdown {
    */
   start(totalSeconds: number): void {
     this.stopTicker();
+    this.restoreVolume();
     this.remaining = Math.max(0, Math.floor(totalSeconds));
+    this.fadeLength = Math.min(FADE_SECONDS, this.remaining + 1);
     this.show(viewOf(this.remaining));
+    this.fadeOverNextSecond();
     this.ticker = this.timers.setInterval(() => this.tick(), 1000);
   }
 
-  /** Stops the countdown; playback is left as it is. */
+  /** Stops the countdown; playback is left as it is, at the volume it had before any fade. */
   cancel(): void {
     this.stopTicker();
+    this.restoreVolume();
     this.show(IDLE);
   }
 
@@ -73,16 +100,65 @@ export class SleepCountdown {
     if (this.remaining !== 0) {
       this.remaining -= 1;
       this.show(viewOf(this.remaining));
+      this.fadeOverNextSecond();
       return;
     }
     this.stopTicker();
-    this.pause();
+    const fadeFrom = this.fadeFrom;
+    this.fadeFrom = undefined;
+    if (fadeFrom !== undefined) this.setVolume(0);
+    const paused = this.target.pause();
     this.show(IDLE);
+    // Put back once the pause has taken, so that nothing is heard at full volume in between.
+    if (fadeFrom !== undefined) {
+      paused.catch(() => {}).then(() => this.setVolume(fadeFrom));
+    } else {
+      paused.catch(() => {});
+    }
+  }
+
+  /**
+   * In the fade: lowers the volume step by step over the coming second, from where it belongs
+   * with the seconds left before the pause to where it belongs one second later.
+   */
+  private fadeOverNextSecond(): void {
+    const secondsLeft = this.remaining + 1;
+    if (secondsLeft > this.fadeLength || this.target.setVolume === undefined) return;
+    this.fadeFrom ??= this.target.volume?.value ?? 1;
+    this.stopFadeStepper();
+    let step = 0;
+    const apply = () => {
+      const left = secondsLeft - step / FADE_STEPS_PER_SECOND;
+      this.setVolume((this.fadeFrom ?? 1) * (left / this.fadeLength));
+    };
+    apply();
+    this.fadeStepper = this.timers.setInterval(() => {
+      step += 1;
+      apply();
+      // The next tick takes over from here.
+      if (step >= FADE_STEPS_PER_SECOND - 1) this.stopFadeStepper();
+    }, 1000 / FADE_STEPS_PER_SECOND);
+  }
+
+  private setVolume(volume: number): void {
+    this.target.setVolume?.(Math.min(1, Math.max(0, volume)));
+  }
+
+  private restoreVolume(): void {
+    const fadeFrom = this.fadeFrom;
+    this.fadeFrom = undefined;
+    if (fadeFrom !== undefined) this.setVolume(fadeFrom);
+  }
+
+  private stopFadeStepper(): void {
+    if (this.fadeStepper !== undefined) this.timers.clearInterval(this.fadeStepper);
+    this.fadeStepper = undefined;
   }
 
   private stopTicker(): void {
     if (this.ticker !== undefined) this.timers.clearInterval(this.ticker);
     this.ticker = undefined;
+    this.stopFadeStepper();
   }
 
   private show(view: CountdownView): void {

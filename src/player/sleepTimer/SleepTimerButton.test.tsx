@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { systemTimers } from '../../lib/time';
 import type { AudioPlayer } from '../../platform/audio/types';
@@ -125,6 +125,65 @@ describe('SleepTimerButton', () => {
     await tick(4000);
     expect(pause).toHaveBeenCalledTimes(1);
     renderButton();
+    expect(idle().textContent).toBe('Sleep timer');
+  });
+
+  it.each([
+    ['15 min', [0, 15, 0], '15 min : 0 sec'],
+    ['30 min', [0, 30, 0], '30 min : 0 sec'],
+    ['1 hour', [1, 0, 0], '1 hours : 0 min : 0 sec'],
+  ])('the quick choice "%s" sets the wheels, and "Ok" starts it', async (name, wheels, label) => {
+    renderButton();
+    await act(async () => fireEvent.click(idle()));
+    const choices = screen.getByRole('group', { name: 'Quick choices' });
+    expect(
+      within(choices)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['15 min', '30 min', '1 hour']);
+    const chip = within(choices).getByRole('button', { name });
+    await act(async () => fireEvent.click(chip));
+    expect(chip.getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getAllByRole('spinbutton').map((w) => Number(w.getAttribute('aria-valuenow')))).toEqual(
+      wheels,
+    );
+    // Nothing runs before "Ok" (the button is behind the open sheet).
+    expect(screen.getByRole('button', { name: 'Sleep timer', hidden: true }).textContent).toBe('Sleep timer');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Ok' })));
+    await tick(400);
+    expect(sheet()).toBeNull();
+    expect(screen.getByRole('button', { name: /^Cancel sleep timer/ }).textContent).toBe(label);
+  });
+
+  it('a wheel turned after a quick choice changes the time it starts; the choice no longer shows as taken', async () => {
+    renderButton();
+    await act(async () => fireEvent.click(idle()));
+    const chip = screen.getByRole('button', { name: '30 min' });
+    await act(async () => fireEvent.click(chip));
+    await act(async () =>
+      fireEvent.keyDown(screen.getByRole('spinbutton', { name: 'Seconds' }), { key: 'ArrowUp' }),
+    );
+    expect(chip.getAttribute('aria-pressed')).toBe('false');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Ok' })));
+    await tick(400);
+    expect(screen.getByRole('button', { name: /^Cancel sleep timer/ }).textContent).toBe('30 min : 1 sec');
+  });
+
+  it('the sheet opens afresh: no choice taken, the wheels at 0', async () => {
+    renderButton();
+    await act(async () => fireEvent.click(idle()));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '1 hour' })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Cancel' })));
+    await tick(400);
+    await act(async () => fireEvent.click(idle()));
+    expect(screen.getByRole('button', { name: '1 hour' }).getAttribute('aria-pressed')).toBe('false');
+    expect(screen.getAllByRole('spinbutton').map((w) => w.getAttribute('aria-valuenow'))).toEqual([
+      '0',
+      '0',
+      '0',
+    ]);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Ok' })));
+    await tick(400);
     expect(idle().textContent).toBe('Sleep timer');
   });
 });

@@ -1,5 +1,5 @@
-import { Box, Button, Drawer } from '@mui/material';
-import { useRef, useState, useSyncExternalStore } from 'react';
+import { alpha, Box, Button, Chip, Drawer } from '@mui/material';
+import { useState, useSyncExternalStore } from 'react';
 import type { IconRef } from '../../app/config/types';
 import type { AudioPlayer } from '../../platform/audio/types';
 import { ConfigIcon } from '../../shell/ConfigIcon';
@@ -19,6 +19,13 @@ export const SLEEP_RUNNING_ICON: IconRef = {
   matchTextDirection: false,
 };
 
+/** Quick choices above the wheels: they set the wheels, and "Ok" starts as for any pick. */
+export const SLEEP_PRESETS: readonly { readonly label: string; readonly seconds: number }[] = [
+  { label: '15 min', seconds: 15 * 60 },
+  { label: '30 min', seconds: 30 * 60 },
+  { label: '1 hour', seconds: 60 * 60 },
+];
+
 export interface SleepTimerButtonProps {
   player: AudioPlayer;
   /** The colour scheme's on-background and background colours (CSS). */
@@ -31,27 +38,21 @@ export interface SleepTimerButtonProps {
 export function SleepTimerButton({ player, outline, sheetColor, textColor }: SleepTimerButtonProps) {
   const ctx = usePageContext();
   // Kept for the page's life; a running countdown outlives it and still pauses at its end.
-  const [countdown] = useState(
-    () =>
-      new SleepCountdown(() => {
-        player.pause().catch(() => {});
-      }, ctx.runtime.timers),
-  );
+  const [countdown] = useState(() => new SleepCountdown(player, ctx.runtime.timers));
   const view = useSyncExternalStore(countdown.subscribe, countdown.getSnapshot);
   const [sheetOpen, setSheetOpen] = useState(false);
   useBackLayer(sheetOpen, () => setSheetOpen(false));
-  // The picker reports only changes: absent until it was moved.
-  const picked = useRef<number | undefined>(undefined);
+  // The picker reports only changes: absent until it was moved or a quick choice was taken.
+  const [picked, setPicked] = useState<number | undefined>(undefined);
 
   const openSheet = () => {
-    picked.current = undefined;
+    setPicked(undefined);
     setSheetOpen(true);
   };
   const onOk = () => {
-    const seconds = picked.current;
     setSheetOpen(false);
     // An untouched picker has no value to start from: nothing starts.
-    if (seconds !== undefined) countdown.start(seconds);
+    if (picked !== undefined) countdown.start(picked);
   };
 
   const label = view.active ? countdownLabel(view) : 'Sleep timer';
@@ -107,11 +108,47 @@ export function SleepTimerButton({ player, outline, sheetColor, textColor }: Sle
             aria-hidden
             sx={{ width: 36, height: 4, borderRadius: 2, mx: 'auto', mb: '8px', bgcolor: outline }}
           />
-          <DurationPicker
-            onChange={(seconds) => {
-              picked.current = seconds;
-            }}
-          />
+          <Box
+            role="group"
+            aria-label="Quick choices"
+            sx={{ display: 'flex', justifyContent: 'center', gap: '12px', py: '8px' }}
+          >
+            {SLEEP_PRESETS.map((preset) => {
+              const chosen = picked === preset.seconds;
+              return (
+                <Chip
+                  key={preset.seconds}
+                  label={preset.label}
+                  clickable
+                  variant={chosen ? 'filled' : 'outlined'}
+                  aria-pressed={chosen}
+                  onClick={() => setPicked(preset.seconds)}
+                  sx={{
+                    position: 'relative',
+                    height: 36,
+                    minWidth: 80,
+                    borderRadius: '18px',
+                    fontSize: 15,
+                    color: 'inherit',
+                    border: `1px solid ${outline}`,
+                    backgroundColor: chosen ? alpha(textColor, 0.2) : 'transparent',
+                    '&&:hover': { backgroundColor: alpha(textColor, chosen ? 0.26 : 0.08) },
+                    '&.Mui-focusVisible': { backgroundColor: alpha(textColor, 0.3) },
+                    // The hit area reaches 48 pixels in height; the chip is drawn at 36.
+                    '&::after': {
+                      content: '""',
+                      position: 'absolute',
+                      left: 0,
+                      right: 0,
+                      top: -6,
+                      bottom: -6,
+                    },
+                  }}
+                />
+              );
+            })}
+          </Box>
+          <DurationPicker value={picked ?? 0} onChange={setPicked} />
           <Box sx={{ display: 'flex', justifyContent: 'space-evenly', pt: '8px' }}>
             <Button onClick={() => setSheetOpen(false)} sx={{ color: 'inherit', minWidth: 96, fontSize: 16 }}>
               Cancel
