@@ -52,13 +52,16 @@ function apicFrame(image, mime) {
   );
 }
 
-/** Builds an ID3v2.3 tag: TIT2, TPE1, TALB and one front-cover APIC frame (a JPEG unless `mime` says). */
+/**
+ * Builds an ID3v2.3 tag: TIT2, TPE1, TALB and one front-cover APIC frame (a JPEG unless `mime` says;
+ * none without an image).
+ */
 export function id3Tag({ title, artist, album, jpeg, image = jpeg, mime = 'image/jpeg' }) {
   const body = Buffer.concat([
     textFrame('TIT2', title),
     textFrame('TPE1', artist),
     textFrame('TALB', album),
-    apicFrame(image, mime),
+    ...(image ? [apicFrame(image, mime)] : []),
   ]);
   const header = Buffer.concat([Buffer.from('ID3', 'latin1'), Buffer.from([3, 0, 0]), syncsafe(body.length)]);
   return Buffer.concat([header, body]);
