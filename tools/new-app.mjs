@@ -72,9 +72,11 @@ async function main() {
     });
     const rel = relative(process.cwd(), made.outDir);
     const shown = !rel ? '.' : rel.startsWith('..') || isAbsolute(rel) ? made.outDir : rel;
+    const quoted = /^[\w./-]+$/.test(shown) ? shown : `'${shown.replace(/'/g, `'\\''`)}'`;
+    const count = made.tracks.length;
     process.stdout.write(
-      `Made "${made.name}" with ${made.tracks.length} sounds in ${shown}\n` +
-        `Build and serve it: VELMORA_APP=${shown} npm start\n`,
+      `Made "${made.name}" with ${count} ${count === 1 ? 'sound' : 'sounds'} in ${shown}\n` +
+        `Build and serve it: VELMORA_APP=${quoted} npm start\n`,
     );
     return 0;
   } catch (error) {

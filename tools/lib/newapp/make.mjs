@@ -68,7 +68,8 @@ function readAppJson(folder) {
   const path = join(folder, APP_JSON);
   if (!existsSync(path)) return undefined;
   if (!statSync(path).isFile()) throw new NewAppError(`${path} is not a file`);
-  return readFileSync(path, 'utf8');
+  // Editors on some systems start UTF-8 files with a byte-order mark, which JSON does not allow.
+  return readFileSync(path, 'utf8').replace(/^\uFEFF/, '');
 }
 
 function write(root, rel, data) {
