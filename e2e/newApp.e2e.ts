@@ -24,8 +24,17 @@ const ROOT = resolve('.');
 const NAME = 'Birdsong Board';
 const DEVELOPER = 'Ann Field';
 
-/** Two seconds of one of the asset generator's sounds, as MP3. */
-const clip = (track: number) => encodeMp3(renderTrack(track).subarray(0, SR * 2), SR, 64);
+const clips = new Map<number, Buffer>();
+
+/** Two seconds of one of the asset generator's sounds, as MP3; synthesised once per worker. */
+function clip(track: number): Buffer {
+  let mp3 = clips.get(track);
+  if (!mp3) {
+    mp3 = encodeMp3(renderTrack(track).subarray(0, SR * 2), SR, 64) as Buffer;
+    clips.set(track, mp3);
+  }
+  return mp3;
+}
 
 /** A 48 x 32 cover of one colour: easy to tell from the 300 x 300 generated covers. */
 function coverPng(): Buffer {
