@@ -147,7 +147,8 @@ test.describe('with the offline copy', () => {
       expect(await build()).not.toBe('e2e-next');
       await page.screenshot({ path: test.info().outputPath('update-snackbar.png') });
       await page.getByRole('button', { name: 'RELOAD' }).click();
-      await expect.poll(build, { timeout: 20_000 }).toBe('e2e-next');
+      // RELOAD navigates the page: a look taken while it does finds no document, and looks again.
+      await expect.poll(() => build().catch(() => 'navigating'), { timeout: 20_000 }).toBe('e2e-next');
       await expect(page.getByText('Listen Now').first()).toBeVisible();
     } finally {
       await context.close();
