@@ -2,14 +2,23 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { appShell } from './tools/vite/appShell';
+import { appSource } from './tools/vite/appSource';
 
 /** Names this build in the page (`<html data-build>`), so a test can tell two builds apart. */
 const buildId = process.env.VELMORA_BUILD_ID ?? 'local';
 
+/**
+ * An app made by `npm run new-app`, built instead of the shipped one; the unit tests always test the
+ * shipped one.
+ */
+const appDir = process.env.VELMORA_APP && !process.env.VITEST ? process.env.VELMORA_APP : undefined;
+const appPlugins = () => (appDir ? [appSource(appDir)] : []);
+
 export default defineConfig({
   plugins: [
     react(),
-    appShell({ buildId }),
+    ...appPlugins(),
+    appShell({ buildId, plugins: appPlugins() }),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',

@@ -1,11 +1,10 @@
 // SVG artwork: square track covers and the app's backgrounds and cards.
 // Everything is vector; randomness comes from seeded Rand instances.
 import { Rand } from './dsp.mjs';
+import { SHIPPED_TONES } from './tones.mjs';
 
 const CREAM = '#FFF3E6';
 const ORANGE = '#F6522E';
-const BROWN = '#67260B';
-const GREEN_BLACK = '#233830';
 const GREEN = '#35BE40';
 const GOLD = '#FFB547';
 
@@ -549,6 +548,39 @@ export function coverSvg(index) {
     <rect width="300" height="300" fill="url(#vignette)"/></svg>`;
 }
 
+/**
+ * A cover for a sound of another app, which has none of its own: the covers' scaffold in the app's
+ * tones (four variants, by `index`) around a note on a disc between sound waves, with a few sparkles.
+ */
+export function soundCoverSvg(index, t = SHIPPED_TONES) {
+  const r = new Rand(0x5eed + index * 131);
+  const variants = [
+    // background from, to; circle from, to; note
+    [t.backgroundLight, t.backgroundDeep, t.cream, t.highlight, t.cream],
+    [t.appBarLight, t.discDark, t.gold, t.highlightLight, t.cream],
+    [t.highlightCard, t.appBarDeep, '#FFFFFF', t.highlightPale, t.appBarDeep],
+    [t.privacyTop, t.shade, t.accentLight, t.accent, t.shade],
+  ];
+  const p = variants[index % variants.length];
+  let rings = '';
+  const rx = r.range(60, 240);
+  const ry = r.range(60, 240);
+  for (let i = 1; i <= 6; i++) {
+    rings += `<circle cx="${f1(rx)}" cy="${f1(ry)}" r="${i * 42}" fill="none" stroke="#fff" stroke-width="1.5" opacity="${f1(0.09 - i * 0.01)}"/>`;
+  }
+  let sparks = '';
+  for (let i = 0; i < 4; i++) {
+    sparks += sparkle(r.range(40, 260), r.range(40, 110), r.range(5, 11), p[2], r.range(0.6, 1));
+  }
+  const motif = `${arcs(150, 160, 70, 3, 22, 32, p[2], 6)}
+    ${glowy('<circle cx="150" cy="160" r="58" fill="url(#accentGrad)"/>')}
+    ${note(135, 191.5, 2, p[4])}${sparks}`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300"><defs>${sharedDefs(p, 300)}</defs>
+    <rect width="300" height="300" fill="url(#bg)"/><rect width="300" height="300" fill="url(#halo)"/>${rings}
+    <g filter="url(#shadow)">${motif}</g>
+    <rect width="300" height="300" fill="url(#vignette)"/></svg>`;
+}
+
 // ---------------------------------------------------------------- backgrounds and cards
 
 /** Dark fade for the lower part, where titles are drawn. */
@@ -572,13 +604,13 @@ function dots(r, n, w, h, color, maxR = 2) {
   return s;
 }
 
-export function dashboardSvg() {
+export function dashboardSvg(t = SHIPPED_TONES) {
   const w = 720;
   const h = 1280;
   const r = new Rand(1621763374);
   let rings = '';
   for (let i = 1; i <= 10; i++) {
-    rings += `<circle cx="560" cy="300" r="${i * 62}" fill="none" stroke="${ORANGE}" stroke-width="${i < 4 ? 3 : 2}" opacity="${f1(0.42 - i * 0.035)}"/>`;
+    rings += `<circle cx="560" cy="300" r="${i * 62}" fill="none" stroke="${t.highlight}" stroke-width="${i < 4 ? 3 : 2}" opacity="${f1(0.42 - i * 0.035)}"/>`;
   }
   let bars = '';
   const n = 22;
@@ -588,23 +620,23 @@ export function dashboardSvg() {
     const bh = 30 + 190 * env * (0.45 + 0.55 * Math.abs(Math.sin(i * 1.7 + 0.4))) * r.range(0.8, 1);
     bars += `<rect x="${x}" y="${f1(690 - bh)}" width="16" height="${f1(bh * 2)}" rx="8" fill="url(#bar)" opacity="0.7"/>`;
   }
-  const defs = `<linearGradient id="bg" x1="0" y1="0" x2="0.3" y2="1"><stop offset="0" stop-color="#325446"/><stop offset="0.45" stop-color="${GREEN_BLACK}"/><stop offset="1" stop-color="#0d1612"/></linearGradient>
-    <radialGradient id="sun" cx="0.78" cy="0.23" r="0.6"><stop offset="0" stop-color="${ORANGE}" stop-opacity="0.55"/><stop offset="0.5" stop-color="${ORANGE}" stop-opacity="0.12"/><stop offset="1" stop-color="${ORANGE}" stop-opacity="0"/></radialGradient>
-    <radialGradient id="leaf" cx="0.15" cy="0.55" r="0.5"><stop offset="0" stop-color="${GREEN}" stop-opacity="0.18"/><stop offset="1" stop-color="${GREEN}" stop-opacity="0"/></radialGradient>
-    <linearGradient id="bar" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ff7a4e"/><stop offset="0.5" stop-color="${ORANGE}"/><stop offset="1" stop-color="${BROWN}" stop-opacity="0.2"/></linearGradient>
-    ${bottomShade(0.55, 0.85)}`;
+  const defs = `<linearGradient id="bg" x1="0" y1="0" x2="0.3" y2="1"><stop offset="0" stop-color="${t.backgroundLight}"/><stop offset="0.45" stop-color="${t.background}"/><stop offset="1" stop-color="${t.backgroundDeep}"/></linearGradient>
+    <radialGradient id="sun" cx="0.78" cy="0.23" r="0.6"><stop offset="0" stop-color="${t.highlight}" stop-opacity="0.55"/><stop offset="0.5" stop-color="${t.highlight}" stop-opacity="0.12"/><stop offset="1" stop-color="${t.highlight}" stop-opacity="0"/></radialGradient>
+    <radialGradient id="leaf" cx="0.15" cy="0.55" r="0.5"><stop offset="0" stop-color="${t.accent}" stop-opacity="0.18"/><stop offset="1" stop-color="${t.accent}" stop-opacity="0"/></radialGradient>
+    <linearGradient id="bar" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${t.highlightLight}"/><stop offset="0.5" stop-color="${t.highlight}"/><stop offset="1" stop-color="${t.appBar}" stop-opacity="0.2"/></linearGradient>
+    ${bottomShade(0.55, 0.85, t.shade)}`;
   const body = `<rect width="${w}" height="${h}" fill="url(#bg)"/><rect width="${w}" height="${h}" fill="url(#sun)"/><rect width="${w}" height="${h}" fill="url(#leaf)"/>
     ${dots(r, 60, w, 560, '#fff3e6', 1.8)}${rings}
-    <circle cx="560" cy="300" r="54" fill="${ORANGE}" filter="url(#glow)" opacity="0.9"/><circle cx="560" cy="300" r="40" fill="#ff8a5c"/>
+    <circle cx="560" cy="300" r="54" fill="${t.highlight}" filter="url(#glow)" opacity="0.9"/><circle cx="560" cy="300" r="40" fill="${t.highlightGlow}"/>
     ${bars}
-    <path d="M0,900 Q120,820 260,880 T520,860 T720,840 V1280 H0Z" fill="#1a2c24"/>
-    <path d="M0,980 Q160,910 330,960 T720,930 V1280 H0Z" fill="#13211b"/>
-    <path d="M0,1060 Q200,1010 420,1050 T720,1030 V1280 H0Z" fill="#0f1a15"/>
+    <path d="M0,900 Q120,820 260,880 T520,860 T720,840 V1280 H0Z" fill="${t.hill1}"/>
+    <path d="M0,980 Q160,910 330,960 T720,930 V1280 H0Z" fill="${t.hill2}"/>
+    <path d="M0,1060 Q200,1010 420,1050 T720,1030 V1280 H0Z" fill="${t.hill3}"/>
     <rect width="${w}" height="${h}" fill="url(#shade)"/>`;
   return frame(w, h, defs, body);
 }
 
-export function playerBgSvg() {
+export function playerBgSvg(t = SHIPPED_TONES) {
   const w = 720;
   const h = 1280;
   const r = new Rand(1621763375);
@@ -618,20 +650,20 @@ export function playerBgSvg() {
     const y = 860 + env * 70 * Math.sin(x / 9) * Math.sin(x / 37 + 1) * r.range(0.7, 1);
     pts.push(`${x},${f1(y)}`);
   }
-  const defs = `<linearGradient id="bg" x1="0" y1="0" x2="0.2" y2="1"><stop offset="0" stop-color="#7a2e0e"/><stop offset="0.35" stop-color="#45200f"/><stop offset="0.75" stop-color="#1a2520"/><stop offset="1" stop-color="#0c1411"/></linearGradient>
-    <radialGradient id="glowBg" cx="0.5" cy="0.33" r="0.55"><stop offset="0" stop-color="${ORANGE}" stop-opacity="0.45"/><stop offset="1" stop-color="${ORANGE}" stop-opacity="0"/></radialGradient>
-    <radialGradient id="disc" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="#2a1a14"/><stop offset="1" stop-color="#0e0907"/></radialGradient>
-    <linearGradient id="label" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ff7a4e"/><stop offset="1" stop-color="#c23a18"/></linearGradient>
+  const defs = `<linearGradient id="bg" x1="0" y1="0" x2="0.2" y2="1"><stop offset="0" stop-color="${t.appBarLight}"/><stop offset="0.35" stop-color="${t.appBarMid}"/><stop offset="0.75" stop-color="${t.backgroundDusk}"/><stop offset="1" stop-color="${t.backgroundEnd}"/></linearGradient>
+    <radialGradient id="glowBg" cx="0.5" cy="0.33" r="0.55"><stop offset="0" stop-color="${t.highlight}" stop-opacity="0.45"/><stop offset="1" stop-color="${t.highlight}" stop-opacity="0"/></radialGradient>
+    <radialGradient id="disc" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="${t.discLight}"/><stop offset="1" stop-color="${t.discDark}"/></radialGradient>
+    <linearGradient id="label" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${t.highlightLight}"/><stop offset="1" stop-color="${t.highlightDeep}"/></linearGradient>
     <linearGradient id="shine" x1="0" y1="0" x2="1" y2="1"><stop offset="0.3" stop-color="#fff" stop-opacity="0"/><stop offset="0.5" stop-color="#fff" stop-opacity="0.12"/><stop offset="0.7" stop-color="#fff" stop-opacity="0"/></linearGradient>
-    ${bottomShade(0.6, 0.85)}`;
+    ${bottomShade(0.6, 0.85, t.shade)}`;
   const body = `<rect width="${w}" height="${h}" fill="url(#bg)"/><rect width="${w}" height="${h}" fill="url(#glowBg)"/>
-    ${dots(r, 40, w, 700, '#ffd9c2', 2.2)}
+    ${dots(r, 40, w, 700, t.highlightMist, 2.2)}
     <g filter="url(#shadow)"><circle cx="360" cy="420" r="310" fill="url(#disc)"/></g>${grooves}
     <circle cx="360" cy="420" r="310" fill="url(#shine)"/>
-    <circle cx="360" cy="420" r="96" fill="url(#label)"/><circle cx="360" cy="420" r="70" fill="none" stroke="#ffd2bf" stroke-width="2" opacity="0.5"/>
-    <circle cx="360" cy="420" r="12" fill="#1a0d08"/>
-    <polyline points="${pts.join(' ')}" fill="none" stroke="${ORANGE}" stroke-width="10" opacity="0.5" filter="url(#glow)"/>
-    <polyline points="${pts.join(' ')}" fill="none" stroke="#ffb08f" stroke-width="3"/>
+    <circle cx="360" cy="420" r="96" fill="url(#label)"/><circle cx="360" cy="420" r="70" fill="none" stroke="${t.highlightTint}" stroke-width="2" opacity="0.5"/>
+    <circle cx="360" cy="420" r="12" fill="${t.discHole}"/>
+    <polyline points="${pts.join(' ')}" fill="none" stroke="${t.highlight}" stroke-width="10" opacity="0.5" filter="url(#glow)"/>
+    <polyline points="${pts.join(' ')}" fill="none" stroke="${t.highlightPale}" stroke-width="3"/>
     <rect width="${w}" height="${h}" fill="url(#shade)"/>`;
   return frame(w, h, defs, body);
 }
@@ -674,8 +706,8 @@ function renderCard(card, extraDefs, motif) {
   );
 }
 
-export function playerCardSvg() {
-  const c = squareCard({ seed: 1621763401, top: '#c2431f', bottom: '#3d1608', glow: '#ffb347' });
+export function playerCardSvg(t = SHIPPED_TONES) {
+  const c = squareCard({ seed: 1621763401, top: t.highlightCard, bottom: t.appBarDeep, glow: t.warmGlow });
   const defs = `<linearGradient id="cup" x1="0" y1="0" x2="0.3" y2="1"><stop offset="0" stop-color="#fff7ef"/><stop offset="1" stop-color="#e9cdb6"/></linearGradient>`;
   const wave = (x, dir) => {
     let s = '';
@@ -688,7 +720,7 @@ export function playerCardSvg() {
   const motif = `<g filter="url(#shadow)">
     <path d="M170,260 V220 A130,130 0 0 1 430,220 V260" fill="none" stroke="url(#cup)" stroke-width="26" stroke-linecap="round"/>
     <rect x="140" y="230" width="70" height="120" rx="30" fill="url(#cup)"/><rect x="390" y="230" width="70" height="120" rx="30" fill="url(#cup)"/>
-    <rect x="190" y="245" width="26" height="90" rx="12" fill="${ORANGE}"/><rect x="384" y="245" width="26" height="90" rx="12" fill="${ORANGE}"/></g>
+    <rect x="190" y="245" width="26" height="90" rx="12" fill="${t.highlight}"/><rect x="384" y="245" width="26" height="90" rx="12" fill="${t.highlight}"/></g>
     ${wave(470, 1)}${wave(130, -1)}
     ${sparkle(300, 130, 14, '#fff3e6', 0.9)}`;
   return renderCard(c, defs, motif);
@@ -779,24 +811,24 @@ export function linkCardSvg(which) {
   return renderCard(c, '', motif);
 }
 
-export function privacyCardSvg() {
+export function privacyCardSvg(t = SHIPPED_TONES) {
   // lighter, warm mid-tone at the bottom so a black subtitle stays readable
   const c = squareCard({
     seed: 1621763412,
-    top: '#2f5244',
-    bottom: '#d96d46',
-    glow: '#7ee08a',
+    top: t.privacyTop,
+    bottom: t.highlightMuted,
+    glow: t.accentLight,
     glowAt: [0.5, 0.32],
-    shadeColor: '#e07a52',
+    shadeColor: t.highlightFade,
     shadeOpacity: 0.9,
   });
   const defs = `<linearGradient id="shield" x1="0" y1="0" x2="0.3" y2="1"><stop offset="0" stop-color="#ffffff"/><stop offset="1" stop-color="#e9dccb"/></linearGradient>`;
   const motif = `<g filter="url(#shadow)">
     <path d="M300,70 L420,115 V210 C420,290 370,340 300,370 C230,340 180,290 180,210 V115Z" fill="url(#shield)"/></g>
     <path d="M300,98 L396,134 V210 C396,276 356,318 300,344Z" fill="#000" opacity="0.05"/>
-    <rect x="258" y="200" width="84" height="70" rx="12" fill="${GREEN}"/>
-    <path d="M274,200 V180 A26,26 0 0 1 326,180 V200" fill="none" stroke="${GREEN}" stroke-width="14"/>
-    <circle cx="300" cy="230" r="10" fill="#1d5a26"/><rect x="296" y="232" width="8" height="20" rx="3" fill="#1d5a26"/>`;
+    <rect x="258" y="200" width="84" height="70" rx="12" fill="${t.accent}"/>
+    <path d="M274,200 V180 A26,26 0 0 1 326,180 V200" fill="none" stroke="${t.accent}" stroke-width="14"/>
+    <circle cx="300" cy="230" r="10" fill="${t.accentDeep}"/><rect x="296" y="232" width="8" height="20" rx="3" fill="${t.accentDeep}"/>`;
   return renderCard(c, defs, motif);
 }
 
@@ -812,7 +844,7 @@ export function privacyCardSvg() {
  * Fills are flat on purpose: Chromium dithers gradients, and the noise would make the PNGs several
  * times larger.
  */
-export function appIconSvg(size, { shape = 'rounded', inset = 1, small = null } = {}) {
+export function appIconSvg(size, { shape = 'rounded', inset = 1, small = null } = {}, t = SHIPPED_TONES) {
   const g = 512;
   const c = g / 2;
   const corner = shape === 'rounded' ? g * 0.22 : 0;
@@ -827,18 +859,18 @@ export function appIconSvg(size, { shape = 'rounded', inset = 1, small = null } 
     const widen = (stem * px) / s - 3.4;
     const stemLeft = (6.5 - widen / 2) * s;
     const x = Math.round((c - 7.5 * s + stemLeft) / px) * px - stemLeft;
-    body = `<rect width="${g}" height="${g}" fill="${GREEN_BLACK}"/><circle cx="${c}" cy="${c}" r="${disc}" fill="${ORANGE}"/>
+    body = `<rect width="${g}" height="${g}" fill="${t.background}"/><circle cx="${c}" cy="${c}" r="${disc}" fill="${t.highlight}"/>
       <g stroke="${CREAM}" stroke-width="${f1(widen)}" stroke-linejoin="round">${centredNote(s, x)}</g>`;
   } else {
     let halo = '';
     for (let i = 0; i < 4; i++) {
-      halo += `<circle cx="${c}" cy="${c}" r="${250 - i * 30}" fill="${ORANGE}" opacity="0.06"/>`;
+      halo += `<circle cx="${c}" cy="${c}" r="${250 - i * 30}" fill="${t.highlight}" opacity="0.06"/>`;
     }
-    const motif = `${arcs(c, c, 178, 2, 34, 30, GREEN, 16)}
-      <g filter="url(#shadow)"><circle cx="${c}" cy="${c}" r="150" fill="${BROWN}"/><circle cx="${c}" cy="${c}" r="136" fill="${ORANGE}"/></g>
-      <path d="M${c - 112},${c - 20} A114,114 0 0 1 ${c - 20},${c - 112}" fill="none" stroke="#ff8a5c" stroke-width="10" stroke-linecap="round"/>
+    const motif = `${arcs(c, c, 178, 2, 34, 30, t.accent, 16)}
+      <g filter="url(#shadow)"><circle cx="${c}" cy="${c}" r="150" fill="${t.appBar}"/><circle cx="${c}" cy="${c}" r="136" fill="${t.highlight}"/></g>
+      <path d="M${c - 112},${c - 20} A114,114 0 0 1 ${c - 20},${c - 112}" fill="none" stroke="${t.highlightGlow}" stroke-width="10" stroke-linecap="round"/>
       ${centredNote(4.6)}${sparkle(c + 100, c - 100, 16, CREAM, 0.9)}`;
-    body = `<rect width="${g}" height="${g}" fill="${GREEN_BLACK}"/>${halo}
+    body = `<rect width="${g}" height="${g}" fill="${t.background}"/>${halo}
       <g transform="translate(${c},${c}) scale(${inset}) translate(${-c},${-c})">${motif}</g>`;
   }
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${g} ${g}"><defs>${defs}</defs>

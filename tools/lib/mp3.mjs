@@ -31,33 +31,55 @@ function frame(id, data) {
   return Buffer.concat([h, data]);
 }
 
+const isLatin1 = (text) => [...text].every((ch) => ch.codePointAt(0) <= 0xff);
+
+/** A text frame: ISO-8859-1 when the text fits, else UTF-16 with a byte-order mark. */
 function textFrame(id, text) {
-  return frame(id, Buffer.concat([Buffer.from([0]), Buffer.from(text, 'latin1')]));
+  if (isLatin1(text)) return frame(id, Buffer.concat([Buffer.from([0]), Buffer.from(text, 'latin1')]));
+  return frame(id, Buffer.concat([Buffer.from([1, 0xff, 0xfe]), Buffer.from(text, 'utf16le')]));
 }
 
-function apicFrame(jpeg) {
+function apicFrame(image, mime) {
   return frame(
     'APIC',
     Buffer.concat([
       Buffer.from([0]), // text encoding: ISO-8859-1
-      Buffer.from('image/jpeg\0', 'latin1'),
+      Buffer.from(`${mime}\0`, 'latin1'),
       Buffer.from([3]), // picture type: front cover
       Buffer.from([0]), // empty description
-      jpeg,
+      image,
     ]),
   );
 }
 
-/** Builds an ID3v2.3 tag: TIT2, TPE1, TALB and one front-cover APIC frame. */
-export function id3Tag({ title, artist, album, jpeg }) {
+/**
+ * Builds an ID3v2.3 tag: TIT2, TPE1, TALB and one front-cover APIC frame (a JPEG unless `mime` says;
+ * none without an image).
+ */
+export function id3Tag({ title, artist, album, jpeg, image = jpeg, mime = 'image/jpeg' }) {
   const body = Buffer.concat([
     textFrame('TIT2', title),
     textFrame('TPE1', artist),
     textFrame('TALB', album),
-    apicFrame(jpeg),
+    ...(image ? [apicFrame(image, mime)] : []),
   ]);
   const header = Buffer.concat([Buffer.from('ID3', 'latin1'), Buffer.from([3, 0, 0]), syncsafe(body.length)]);
   return Buffer.concat([header, body]);
+}
+
+/** The bytes after the ID3v2 tags at the start of `file` (each tag's size from its header). */
+export function withoutId3v2(file) {
+  let p = 0;
+  while (p + 10 <= file.length && file.toString('latin1', p, p + 3) === 'ID3') {
+    const size =
+      ((file[p + 6] & 0x7f) << 21) |
+      ((file[p + 7] & 0x7f) << 14) |
+      ((file[p + 8] & 0x7f) << 7) |
+      (file[p + 9] & 0x7f);
+    const footer = file[p + 5] & 0x10 ? 10 : 0;
+    p += 10 + size + footer;
+  }
+  return file.subarray(Math.min(p, file.length));
 }
 
 /** Parses an ID3v2.3 tag at the start of `file`. Returns { version, size, frames: [{ id, data }] }. */

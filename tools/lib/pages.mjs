@@ -1,18 +1,48 @@
 // Static HTML pages shipped with the app: the privacy policy and the offline error page.
+import { SHIPPED_TONES } from './tones.mjs';
 
 export const APP_NAME = 'Velmora Sounds';
 export const DEVELOPER = 'Tavrin Apps';
 export const CONTACT_EMAIL = 'hello@tavrinapps.example';
 export const WEBSITE = 'https://tavrinapps.example';
 
-export function privacyPolicyHtml({ soundsLink }) {
+const escapeHtml = (text) =>
+  String(text).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
+/**
+ * The privacy policy. Without a contact address the policy points at the developer's web page.
+ * Texts are escaped; `website` must be an http(s) address.
+ */
+export function privacyPolicyHtml({
+  soundsLink,
+  appName = APP_NAME,
+  developer = DEVELOPER,
+  contactEmail = CONTACT_EMAIL,
+  website = WEBSITE,
+  privacyPage = `${website}/privacy`,
+  updated = 'May 2021',
+  tones: t = SHIPPED_TONES,
+}) {
+  const app = escapeHtml(appName);
+  const dev = escapeHtml(developer);
+  const site = escapeHtml(website);
+  const siteText = escapeHtml(website.replace(/^https?:\/\//, ''));
+  const mail = contactEmail && escapeHtml(contactEmail);
+  const siteLink = `<a href="${site}">${siteText}</a>`;
+  const askUs = mail
+    ? `write to\n    <a href="mailto:${mail}">${mail}</a> or visit\n    ${siteLink}`
+    : `visit\n    ${siteLink}`;
+  const deleteRequest = mail
+    ? `writing\n      to <a href="mailto:${mail}?subject=${escapeHtml(encodeURIComponent(`${appName} privacy`))}">${mail}</a>`
+    : `writing\n      to us through ${siteLink}`;
+  const footerMail = mail ? ` · <a href="mailto:${mail}">${mail}</a>` : '';
   return `<!doctype html>
 <html lang="en">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <meta name="color-scheme" content="light">
-<title>Privacy Policy – ${APP_NAME}</title>
+<title>Privacy Policy – ${app}</title>
 <style>
   :root { color-scheme: light; }
   * { box-sizing: border-box; }
@@ -25,35 +55,35 @@ export function privacyPolicyHtml({ soundsLink }) {
     -webkit-text-size-adjust: 100%;
   }
   header {
-    background: linear-gradient(135deg, #67260b, #a8381a 60%, #f6522e);
+    background: linear-gradient(135deg, ${t.appBar.toLowerCase()}, ${t.appBarToHighlight} 60%, ${t.highlight.toLowerCase()});
     color: #fff;
     padding: 28px 20px 24px;
   }
   header p { margin: 6px 0 0; opacity: 0.9; font-size: 14px; }
   h1 { margin: 0; font-size: 26px; line-height: 1.25; }
   main { max-width: 760px; margin: 0 auto; padding: 8px 20px 40px; }
-  h2 { font-size: 19px; margin: 28px 0 8px; color: #67260b; }
-  h3 { font-size: 16px; margin: 18px 0 6px; color: #233830; }
+  h2 { font-size: 19px; margin: 28px 0 8px; color: ${t.appBar.toLowerCase()}; }
+  h3 { font-size: 16px; margin: 18px 0 6px; color: ${t.background}; }
   p, li { overflow-wrap: anywhere; }
   ul { padding-left: 22px; margin: 8px 0; }
   li { margin: 4px 0; }
-  a { color: #b23a16; text-decoration: underline; text-underline-offset: 2px; }
-  a:focus-visible { outline: 3px solid #35be40; outline-offset: 2px; border-radius: 3px; }
+  a { color: ${t.highlightLink}; text-decoration: underline; text-underline-offset: 2px; }
+  a:focus-visible { outline: 3px solid ${t.accent.toLowerCase()}; outline-offset: 2px; border-radius: 3px; }
   .back {
     display: inline-block;
     margin: 18px 0 4px;
     padding: 10px 16px;
     border-radius: 999px;
-    background: #233830;
+    background: ${t.background};
     color: #fff;
     font-weight: 600;
     text-decoration: none;
   }
-  .back:hover { background: #2f4a40; }
+  .back:hover { background: ${t.backgroundHover}; }
   .summary {
     background: #fff;
     border: 1px solid #ead9cc;
-    border-left: 5px solid #35be40;
+    border-left: 5px solid ${t.accent.toLowerCase()};
     border-radius: 10px;
     padding: 12px 16px;
     margin: 16px 0;
@@ -75,23 +105,21 @@ export function privacyPolicyHtml({ soundsLink }) {
 <body>
 <header>
   <h1>Privacy Policy</h1>
-  <p>${APP_NAME} by ${DEVELOPER} · Last updated May 2021</p>
+  <p>${app} by ${dev} · Last updated ${escapeHtml(updated)}</p>
 </header>
 <main>
-  <a class="back" id="sounds-link" href="${soundsLink}">Back to the sounds</a>
+  <a class="back" id="sounds-link" href="${escapeHtml(soundsLink)}">Back to the sounds</a>
 
   <div class="summary">
-    <strong>In short:</strong> ${APP_NAME} does not ask for your name, e-mail address, contacts, photos or
+    <strong>In short:</strong> ${app} does not ask for your name, e-mail address, contacts, photos or
     location, and it has no user accounts. The app sends a small amount of technical information so that we
     can count app starts, fix crashes and show ads that keep the app free. The details are below.
   </div>
 
   <h2>1. Who we are</h2>
   <p>
-    ${APP_NAME} is a free soundboard app for Android and the web, published by ${DEVELOPER} ("we", "us").
-    If you have any question about this policy or your data, write to
-    <a href="mailto:${CONTACT_EMAIL}">${CONTACT_EMAIL}</a> or visit
-    <a href="${WEBSITE}">${WEBSITE.replace('https://', '')}</a>.
+    ${app} is a free soundboard app for Android and the web, published by ${dev} ("we", "us").
+    If you have any question about this policy or your data, ${askUs}.
   </p>
 
   <h2>2. Information the app sends</h2>
@@ -178,8 +206,7 @@ export function privacyPolicyHtml({ soundsLink }) {
   <ul>
     <li>You can opt out of personalised ads or reset your advertising id in your device settings.</li>
     <li>You can stop all data transfers by uninstalling the app.</li>
-    <li>You can ask us to delete crash reports from your installation or ask what we hold about you by writing
-      to <a href="mailto:${CONTACT_EMAIL}?subject=${encodeURIComponent(`${APP_NAME} privacy`)}">${CONTACT_EMAIL}</a>.
+    <li>You can ask us to delete crash reports from your installation or ask what we hold about you by ${deleteRequest}.
       Depending on where you live (for example in the EU, the UK or California) you may have further rights,
       such as access, correction, deletion and objection, and the right to complain to a data protection authority.</li>
   </ul>
@@ -194,8 +221,8 @@ export function privacyPolicyHtml({ soundsLink }) {
   </p>
 
   <footer>
-    <p>${DEVELOPER} · <a href="mailto:${CONTACT_EMAIL}">${CONTACT_EMAIL}</a> ·
-      <a id="web-link" href="${WEBSITE}/privacy">${WEBSITE.replace('https://', '')}</a></p>
+    <p>${dev}${footerMail} ·
+      <a id="web-link" href="${escapeHtml(privacyPage)}">${siteText}</a></p>
   </footer>
 </main>
 </body>
@@ -203,7 +230,7 @@ export function privacyPolicyHtml({ soundsLink }) {
 `;
 }
 
-export function errorPageHtml() {
+export function errorPageHtml(t = SHIPPED_TONES) {
   return `<!doctype html>
 <html lang="en">
 <head>
@@ -219,7 +246,7 @@ export function errorPageHtml() {
     align-items: center;
     justify-content: center;
     padding: 24px;
-    background: radial-gradient(circle at 50% 30%, #35594a 0%, #233830 45%, #121d19 100%);
+    background: radial-gradient(circle at 50% 30%, ${t.backgroundSoft} 0%, ${t.background} 45%, ${t.backgroundNight} 100%);
     color: #fff3e6;
     font: 16px/1.5 -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif;
     text-align: center;
@@ -233,7 +260,7 @@ export function errorPageHtml() {
     font-weight: 600;
     letter-spacing: 0.04em;
     color: #fff;
-    background: #f6522e;
+    background: ${t.highlight.toLowerCase()};
     border: 0;
     border-radius: 999px;
     min-height: 48px;
@@ -242,15 +269,15 @@ export function errorPageHtml() {
     cursor: pointer;
   }
   button[hidden] { display: none; }
-  button:focus-visible { outline: 3px solid #35be40; outline-offset: 3px; }
+  button:focus-visible { outline: 3px solid ${t.accent.toLowerCase()}; outline-offset: 3px; }
 </style>
 </head>
 <body>
   <div class="card">
     <svg viewBox="0 0 96 96" aria-hidden="true">
-      <circle cx="48" cy="48" r="46" fill="#67260b"/>
+      <circle cx="48" cy="48" r="46" fill="${t.appBar.toLowerCase()}"/>
       <path d="M30 60a12 12 0 0 1 1-24 16 16 0 0 1 31-2 11 11 0 0 1 3 26z" fill="#fff3e6"/>
-      <path d="M26 70 70 26" stroke="#f6522e" stroke-width="6" stroke-linecap="round"/>
+      <path d="M26 70 70 26" stroke="${t.highlight.toLowerCase()}" stroke-width="6" stroke-linecap="round"/>
     </svg>
     <h1 id="error-title">Page not available</h1>
     <p>The page could not be loaded. Check your connection and try again.</p>

@@ -1,4 +1,4 @@
-import { createServer, type Plugin, type ViteDevServer } from 'vite';
+import { createServer, type Plugin, type PluginOption, type ViteDevServer } from 'vite';
 
 /** The module the build reads the app's configuration through. */
 const BUILD_TIME_MODULE = '/src/app/buildTime.ts';
@@ -22,9 +22,9 @@ const escapeHtml = (text: string) =>
 /**
  * Writes what the page shell takes from the configuration: the title, the colours the browser draws
  * before the app runs, the icons and the web app manifest. The configuration is code, so it is
- * loaded through a server-side module runner, once per build.
+ * loaded through a server-side module runner, once per build, with the plugins that pick the app.
  */
-export function appShell(options: { buildId: string }): Plugin {
+export function appShell(options: { buildId: string; plugins?: PluginOption[] }): Plugin {
   let devServer: ViteDevServer | undefined;
   let loaded: Promise<BuildTimeModule> | undefined;
   let root = process.cwd();
@@ -35,6 +35,8 @@ export function appShell(options: { buildId: string }): Plugin {
       const server = await createServer({
         root,
         configFile: false,
+        // What decides which app's configuration is read (tools/vite/appSource.ts).
+        plugins: options.plugins ?? [],
         logLevel: 'error',
         base: './',
         // Assets are addressed relative to the page, as in the built app (a server keeps "/").

@@ -1,0 +1,381 @@
+// `npm run new-app`: an app made from a folder of sounds, built and served on its own (not the
+// shipped app in dist-e2e), and the bad inputs that must make nothing.
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Page } from '@playwright/test';
+import { SR } from '../tools/lib/dsp.mjs';
+import { encodeMp3, id3Tag } from '../tools/lib/mp3.mjs';
+import { encodePng } from '../tools/lib/png.mjs';
+import { renderTrack } from '../tools/lib/sounds.mjs';
+import { emulate, expect, interceptOutside, test } from './fixtures';
+
+const ROOT = resolve('.');
+const NAME = 'Birdsong Board';
+const DEVELOPER = 'Ann Field';
+
+const clips = new Map<number, Buffer>();
+
+/** Two seconds of one of the asset generator's sounds, as MP3; synthesised once per worker. */
+function clip(track: number): Buffer {
+  let mp3 = clips.get(track);
+  if (!mp3) {
+    mp3 = encodeMp3(renderTrack(track).subarray(0, SR * 2), SR, 64) as Buffer;
+    clips.set(track, mp3);
+  }
+  return mp3;
+}
+
+/** A 48 x 32 cover of one colour: easy to tell from the 300 x 300 generated covers. */
+function coverPng(): Buffer {
+  const width = 48;
+  const height = 32;
+  const pixels = Buffer.alloc(width * height * 3);
+  for (let i = 0; i < width * height; i++) pixels.set([200, 30, 160], i * 3);
+  return encodePng({ width, height, channels: 3, pixels });
+}
+
+/**
+ * The sound folder of the tests: a tagged clip with a cover, a clip without any tag, a tagged clip
+ * without a picture, a text file and a text file that calls itself an mp3.
+ */
+function writeSoundFolder(dir: string, appJson: unknown = { name: NAME, developerName: DEVELOPER }) {
+  mkdirSync(dir, { recursive: true });
+  const tagged = (title: string, image?: Buffer) =>
+    id3Tag({ title, artist: DEVELOPER, album: 'Field Recordings', image, mime: 'image/png' });
+  writeFileSync(join(dir, '01 robin.mp3'), Buffer.concat([tagged('Morning Robin', coverPng()), clip(5)]));
+  writeFileSync(join(dir, '02 Rain on the Roof.mp3'), clip(0));
+  writeFileSync(join(dir, '03 bell.mp3'), Buffer.concat([tagged('Temple Bell'), clip(7)]));
+  writeFileSync(join(dir, 'liner notes.txt'), 'Recorded at dawn.\n');
+  writeFileSync(join(dir, 'broken.mp3'), 'not audio at all\n');
+  if (appJson !== undefined) {
+    writeFileSync(join(dir, 'app.json'), typeof appJson === 'string' ? appJson : JSON.stringify(appJson));
+  }
+}
+
+function newApp(...args: string[]) {
+  const run = spawnSync(process.execPath, [join(ROOT, 'tools/new-app.mjs'), ...args], {
+    cwd: ROOT,
+    encoding: 'utf8',
+    env: process.env,
+  });
+  return { status: run.status, stdout: run.stdout, stderr: run.stderr };
+}
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const server = createServer();
+    server.once('error', fail);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => done(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+async function answers(url: string, timeoutMs: number) {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {}
+    if (Date.now() > until) throw new Error(`${url} did not answer`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+test.describe('an app made from a folder of sounds', () => {
+  test.describe.configure({ mode: 'serial' });
+
+  let work: string;
+  let appDir: string;
+  let made: ReturnType<typeof newApp>;
+  let preview: ChildProcess | undefined;
+  let url: string;
+
+  test.beforeAll(async () => {
+    test.setTimeout(180_000);
+    work = mkdtempSync(join(tmpdir(), 'velmora-new-app-'));
+    appDir = join(work, 'app');
+    writeSoundFolder(join(work, 'sounds'));
+    made = newApp(join(work, 'sounds'), '--out', appDir);
+    expect(made.status, made.stderr).toBe(0);
+
+    const dist = join(work, 'dist');
+    const env = { ...process.env, VELMORA_APP: appDir };
+    const build = spawnSync(
+      'npx',
+      ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'],
+      { cwd: ROOT, env, encoding: 'utf8' },
+    );
+    expect(build.status, build.stderr).toBe(0);
+    const port = await freePort();
+    preview = spawn(
+      join(ROOT, 'node_modules/.bin/vite'),
+      [
+        'preview',
+        '--outDir',
+        dist,
+        '--host',
+        '127.0.0.1',
+        '--port',
+        String(port),
+        '--strictPort',
+        '--bypass-lock',
+      ],
+      { cwd: ROOT, env, stdio: 'ignore' },
+    );
+    url = `http://127.0.0.1:${port}/`;
+    await answers(url, 30_000);
+  });
+
+  test.afterAll(() => {
+    preview?.kill();
+    if (work) rmSync(work, { recursive: true, force: true });
+  });
+
+  /** The app without interstitials, which would cover pages at random. */
+  async function open(page: Page) {
+    await interceptOutside(page);
+    await emulate(page, { ads: { failInterstitial: true } });
+    await page.goto(url);
+  }
+
+  test('the command reports every file in name order and the defaults it took', () => {
+    const lines = made.stdout.split('\n');
+    const progress = lines.filter((l) => /^\[\d\/5\]/.test(l));
+    expect(progress.map((l) => l.replace(/ \(.*$/, ''))).toEqual([
+      `[1/5] 01 robin.mp3: "Morning Robin" by ${DEVELOPER}`,
+      `[2/5] 02 Rain on the Roof.mp3: "02 Rain on the Roof" by ${DEVELOPER}`,
+      `[3/5] 03 bell.mp3: "Temple Bell" by ${DEVELOPER}`,
+    ]);
+    expect(progress[0]).toContain('its own cover');
+    expect(progress[1]).toContain('title from the file name, artist from developerName, a generated cover');
+    expect(made.stderr).toContain('warning: [4/5] broken.mp3: skipped, not a readable mp3');
+    expect(made.stderr).toContain('warning: [5/5] liner notes.txt: skipped, not an mp3 file');
+    expect(made.stdout).toContain('packageId: "com.example.birdsongboard"');
+    expect(made.stdout).toContain(
+      'bannerAdUnitId: "ca-app-pub-3940256099942544/6300978111" (a test ad unit)',
+    );
+    expect(made.stdout).not.toMatch(/^ {2}(name|developerName):/m);
+    expect(made.stdout).toContain(`Build and serve it: VELMORA_APP=${appDir} npm start`);
+    // The assets lie where the runtime looks for them.
+    const assets = join(appDir, 'public/downloaded_assets');
+    const player = readdirSync(assets).find((n) => n.startsWith('audioplayer_'))!;
+    expect(player).toMatch(/^audioplayer_\d{10}_[0-9a-f]{10}$/);
+    expect(readdirSync(join(assets, player)).filter((n) => n.endsWith('.mp3'))).toHaveLength(3);
+    for (const n of readdirSync(join(assets, player))) expect(n).toMatch(/^file_\d{13}\.(mp3|jpg)$/);
+    for (const icon of ['icon-192.png', 'icon-512.png', 'maskable-512.png', 'favicon.ico']) {
+      expect(existsSync(join(appDir, 'public/icons', icon)), icon).toBe(true);
+    }
+    expect(existsSync(join(appDir, 'public/assets/error_page.html'))).toBe(true);
+  });
+
+  test('the generated configuration type-checks against the runtime', () => {
+    test.setTimeout(120_000);
+    const tsconfig = join(work, 'tsconfig.json');
+    writeFileSync(
+      tsconfig,
+      JSON.stringify({
+        extends: join(ROOT, 'tsconfig.json'),
+        compilerOptions: {
+          paths: { '@velmora/runtime/*': [join(ROOT, 'src/*')] },
+          typeRoots: [join(ROOT, 'node_modules/@types'), join(ROOT, 'node_modules')],
+        },
+        include: [join(appDir, 'config')],
+      }),
+    );
+    const tsc = spawnSync(join(ROOT, 'node_modules/.bin/tsc'), ['--noEmit', '-p', tsconfig], {
+      encoding: 'utf8',
+    });
+    expect(tsc.status, tsc.stdout).toBe(0);
+  });
+
+  test("the dashboard shows the app's name, in its page title and its manifest too", async ({ page }) => {
+    await open(page);
+    const header = page.getByTestId('dashboard-header');
+    await expect(header.getByRole('heading', { name: NAME })).toBeVisible();
+    await expect(page).toHaveTitle(`"${NAME}"`);
+    const cards = page.getByTestId('dashboard-card');
+    await expect(cards).toHaveCount(2);
+    await expect(cards.first()).toContainText(`${NAME}Listen Now`);
+    await expect(cards.last()).toContainText('Privacy Policy');
+    const manifest = await (await fetch(new URL('manifest.webmanifest', url))).json();
+    expect(manifest.name).toBe(`"${NAME}"`);
+    await page.evaluate(() => document.fonts.ready);
+    await page.screenshot({ path: test.info().outputPath('new-app-dashboard.png') });
+  });
+
+  test('the player lists the three sounds in order and shows the tagged one with its own cover', async ({
+    page,
+  }) => {
+    await open(page);
+    await page.getByText('Listen Now').first().click();
+    await expect(page.getByTestId('now-playing-title')).toHaveText('Morning Robin');
+    await expect(page.getByTestId('now-playing-artist')).toHaveText(DEVELOPER);
+    const artwork = page.getByTestId('artwork');
+    await expect(artwork).toBeVisible();
+    const size = () =>
+      artwork.evaluate((img: HTMLImageElement) => `${img.naturalWidth}x${img.naturalHeight}`);
+    await expect.poll(size).toBe('48x32');
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: test.info().outputPath('new-app-player.png') });
+
+    // The untagged sound has a generated cover.
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await expect(page.getByTestId('now-playing-title')).toHaveText('02 Rain on the Roof');
+    await expect.poll(size).toBe('300x300');
+
+    await page.getByRole('button', { name: 'Show track list' }).click();
+    const rows = page.getByRole('list', { name: 'Tracks' }).getByRole('button');
+    await expect(rows).toHaveText([
+      `Morning Robin - ${DEVELOPER}`,
+      `02 Rain on the Roof - ${DEVELOPER}`,
+      `Temple Bell - ${DEVELOPER}`,
+    ]);
+  });
+
+  test('search finds a sound by its title and opens the player', async ({ page }) => {
+    await open(page);
+    const header = page.getByTestId('dashboard-header');
+    await header.getByRole('button', { name: 'Search' }).click();
+    const field = page.getByRole('textbox', { name: 'Search' });
+    // Keywords far into the joined list score too low to match (their position counts): the first
+    // sound's title is near the start.
+    await field.fill('morning robin');
+    const results = page.getByRole('list', { name: 'Search results' }).getByRole('button');
+    await expect(results).toHaveText([NAME]);
+    await results.first().click();
+    await expect(page.getByTestId('now-playing-title')).toHaveText('Morning Robin');
+  });
+
+  test('the privacy page names the app and its developer', async ({ page }) => {
+    await open(page);
+    await page.getByTestId('dashboard-card').last().getByRole('button').click();
+    const view = page.frameLocator('iframe[title="Privacy Policy"]');
+    await expect(view.getByText(`${NAME} by ${DEVELOPER}`)).toBeVisible();
+  });
+
+  test('--force replaces an app the command made, with a new one', () => {
+    test.setTimeout(60_000);
+    const before = readFileSync(join(appDir, 'config/buildAppConfig.ts'), 'utf8');
+    const again = newApp(join(work, 'sounds'), '--out', appDir, '--force');
+    expect(again.status, again.stderr).toBe(0);
+    expect(readFileSync(join(appDir, 'config/buildAppConfig.ts'), 'utf8')).not.toBe(before);
+    expect(readdirSync(work).filter((n) => n.startsWith('.'))).toEqual([]);
+  });
+});
+
+interface BadInput {
+  name: string;
+  /** Fills the sound folder. */
+  folder: (dir: string) => void;
+  /** What is at the output folder before the command runs, if anything. */
+  existing?: Record<string, string>;
+  force?: boolean;
+  error: string;
+}
+
+const withAppJson = (appJson: unknown) => (dir: string) => writeSoundFolder(dir, appJson);
+
+const BAD_INPUTS: BadInput[] = [
+  {
+    name: 'a folder without a sound file',
+    folder: (dir) => {
+      mkdirSync(dir);
+      writeFileSync(join(dir, 'notes.txt'), 'no sounds here\n');
+    },
+    error: 'new-app: no sound file in SOUNDS: it holds no .mp3 file',
+  },
+  {
+    name: 'a folder whose only mp3 is not one',
+    folder: (dir) => {
+      mkdirSync(dir);
+      writeFileSync(join(dir, 'broken.mp3'), 'not audio\n');
+    },
+    error: 'new-app: no sound file in SOUNDS: none of its .mp3 files is a readable mp3',
+  },
+  {
+    name: 'an app.json that is not JSON',
+    folder: withAppJson('{ "name": "Birds", }'),
+    error: 'new-app: app.json is not valid JSON: ',
+  },
+  {
+    name: 'an app.json field of the wrong type',
+    folder: withAppJson({ name: 'Birds', developerName: 7 }),
+    error: 'new-app: app.json: "developerName" must be text (a JSON string), not a number',
+  },
+  {
+    name: 'a colour of the wrong type',
+    folder: withAppJson({ colors: { appBar: 'blue' } }),
+    error: 'new-app: app.json: "colors.appBar" must be a colour like "#35BE40"; got "blue"',
+  },
+  {
+    name: 'a package id of the wrong shape',
+    folder: withAppJson({ packageId: 'birds app' }),
+    error: 'new-app: app.json: "packageId" must look like "com.example.sounds"',
+  },
+  {
+    name: 'an ad unit id the runtime validator refuses',
+    folder: withAppJson({ bannerAdUnitId: 'banner-1' }),
+    error:
+      'new-app: Invalid app configuration:\n- Ad unit id "banner-1" must look like "ca-app-pub-<16 digits>/<10 digits>"\nNothing was written.',
+  },
+  {
+    name: 'an output folder that exists, without --force',
+    folder: (dir) => writeSoundFolder(dir),
+    existing: { 'velmora-app.json': '{}', 'keep.txt': 'mine' },
+    error: 'already exists; choose another --out, or add --force to replace it',
+  },
+  {
+    name: 'an output folder the command did not make, with --force',
+    folder: (dir) => writeSoundFolder(dir),
+    existing: { 'keep.txt': 'mine' },
+    force: true,
+    error: 'it is not an app made by new-app (it has no velmora-app.json)',
+  },
+];
+
+test.describe('bad input makes nothing', () => {
+  for (const bad of BAD_INPUTS) {
+    test(bad.name, () => {
+      test.setTimeout(60_000);
+      const work = mkdtempSync(join(tmpdir(), 'velmora-new-app-bad-'));
+      try {
+        const sounds = join(work, 'sounds');
+        bad.folder(sounds);
+        const out = join(work, 'out', 'app');
+        if (bad.existing) {
+          mkdirSync(out, { recursive: true });
+          for (const [name, text] of Object.entries(bad.existing)) writeFileSync(join(out, name), text);
+        }
+        const run = newApp(sounds, '--out', out, ...(bad.force ? ['--force'] : []));
+        expect(run.status).toBe(1);
+        expect(run.stderr).toContain(bad.error.replace('SOUNDS', sounds));
+        expect(run.stderr).toContain('Nothing was written.');
+        if (bad.existing) {
+          expect(readdirSync(join(work, 'out'))).toEqual(['app']);
+          for (const [name, text] of Object.entries(bad.existing)) {
+            expect(readFileSync(join(out, name), 'utf8')).toBe(text);
+          }
+          expect(readdirSync(out).sort()).toEqual(Object.keys(bad.existing).sort());
+        } else {
+          expect(existsSync(join(work, 'out'))).toBe(false);
+        }
+        expect(readdirSync(work)).toEqual(bad.existing ? ['out', 'sounds'] : ['sounds']);
+      } finally {
+        rmSync(work, { recursive: true, force: true });
+      }
+    });
+  }
+});
