@@ -16,6 +16,9 @@ import type { SearchModeController } from './search/SearchModeController';
 import { type SearchResultsController, searchQueryHandler } from './search/SearchResultsController';
 import { SearchResultsLayer } from './search/SearchResultsLayer';
 
+/** Every hundredth of the header's height: its fade follows the scroll in steps under a pixel. */
+const HEADER_THRESHOLDS = Array.from({ length: 101 }, (_, i) => i / 100);
+
 export interface DashboardBodyProps {
   config: DashboardConfig;
   theme: ThemeSpec;
@@ -48,27 +51,39 @@ export function DashboardBody({ config, theme, mode, results }: DashboardBodyPro
   const scroller = useRef<HTMLDivElement>(null);
   // The card layer's scroll position survives the switch to the results and back.
   const cardScrollTop = useRef(0);
-  const showingResults = useRef(showResults);
-  showingResults.current = showResults;
-  // A plain passive listener: a scroll event costs one number, not a pass through React.
+  // The header needs the scroll position only while it is partly scrolled away. An intersection
+  // observer on it says exactly that, computed with the frame's own layout: no scroll handler runs
+  // and nothing forces a layout while the cards scroll. Without one (tests), a scroll listener reads it.
   useEffect(() => {
     const el = scroller.current;
-    if (!el) return;
-    const onScroll = () => {
-      const top = el.scrollTop;
-      if (!showingResults.current) cardScrollTop.current = top;
-      scroll.add(Math.max(0, top));
-    };
+    const header = el?.firstElementChild;
+    if (!el || !header) return;
+    if (typeof IntersectionObserver === 'function') {
+      const observer = new IntersectionObserver(
+        (entries) => {
+          const entry = entries[entries.length - 1];
+          if (!entry?.rootBounds) return;
+          scroll.add(Math.max(0, entry.rootBounds.top - entry.boundingClientRect.top));
+        },
+        { root: el, threshold: HEADER_THRESHOLDS },
+      );
+      observer.observe(header);
+      return () => observer.disconnect();
+    }
+    const onScroll = () => scroll.add(Math.max(0, el.scrollTop));
     el.addEventListener('scroll', onScroll, { passive: true });
     return () => el.removeEventListener('scroll', onScroll);
   }, [scroll]);
-  // Only on the way back from the results: at mount the position is 0 already, and touching
-  // scrollTop there would force a layout before the first frame.
+  // The card layer's position is read once, when the results cover it, and set back when they go
+  // (never at mount: touching scrollTop there would force a layout before the first frame).
   const wasShowingResults = useRef(false);
   useLayoutEffect(() => {
-    const back = wasShowingResults.current && !showResults;
+    const el = scroller.current;
+    const before = wasShowingResults.current;
     wasShowingResults.current = showResults;
-    if (back && scroller.current) scroller.current.scrollTop = cardScrollTop.current;
+    if (!el) return;
+    if (showResults && !before) cardScrollTop.current = el.scrollTop;
+    else if (!showResults && before) el.scrollTop = cardScrollTop.current;
   }, [showResults]);
 
   const searchAction = useMemo(() => new SearchAction(mode), [mode]);

@@ -39,24 +39,6 @@ export function headerElevation(theme: ThemeSpec, contentUnder: boolean): number
   return contentUnder && isOpaque(appBarColorOf(theme)) ? ELEVATION : 0;
 }
 
-/** Calls `apply` at most once a frame after the stream changed; answers the unsubscribe. */
-function onceAFrame(stream: ValueStream<number>, apply: () => void): () => void {
-  const raf = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : undefined;
-  let frame = 0;
-  const unsubscribe = stream.subscribe(() => {
-    if (!raf) apply();
-    else if (frame === 0)
-      frame = raf(() => {
-        frame = 0;
-        apply();
-      });
-  });
-  return () => {
-    unsubscribe();
-    if (frame !== 0) cancelAnimationFrame(frame);
-  };
-}
-
 export interface DashboardHeaderProps {
   config: DashboardConfig;
   theme: ThemeSpec;
@@ -108,7 +90,8 @@ export function DashboardHeader({
       shadow = nextShadow;
     };
     apply();
-    return onceAFrame(scroll, apply);
+    // The body reports the position at most once a frame, at the frame's start: apply at once.
+    return scroll.subscribe(apply);
   }, [scroll, expanded, theme, shadows]);
   const colour = cssColor(appBarColorOf(theme));
   const bar = theme.appBar;
