@@ -7,14 +7,25 @@ import type { TrackMetadata } from '../../app/config/types';
  */
 export function readEmbeddedPicture(bytes: Uint8Array): TrackMetadata | undefined {
   try {
-    const picture = firstPicture(bytes);
+    const picture = findEmbeddedPicture(bytes);
     return picture && picture.length > 0 ? { picture } : undefined;
   } catch {
     return undefined;
   }
 }
 
-class Id3Error extends Error {}
+/** A tag that cannot be read as ID3v2: the only error `findEmbeddedPicture` fails with. */
+export class Id3Error extends Error {
+  override name = 'Id3Error';
+}
+
+/**
+ * The picture data of the first attached picture, as `readEmbeddedPicture` finds it; undefined
+ * for a file without tag or picture, `Id3Error` for a tag that cannot be read.
+ */
+export function findEmbeddedPicture(bytes: Uint8Array): Uint8Array | undefined {
+  return firstPicture(bytes);
+}
 
 const HEADER_SIZE = 10;
 
