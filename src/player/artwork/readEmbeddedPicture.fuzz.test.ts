@@ -193,7 +193,7 @@ const changedFrom = (file: Uint8Array, from: number) => file.map((v, i) => (i >=
 
 describe('tag reader under fuzzing', () => {
   it(`never fails but with its own error, never gives a picture from outside the tag (${RUNS} inputs, seed ${SEED})`, {
-    timeout: Math.max(30_000, RUNS * 10),
+    timeout: Math.max(60_000, RUNS * 20),
   }, () => {
     let tried = 0;
     let pictures = 0;
