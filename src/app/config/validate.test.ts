@@ -394,7 +394,7 @@ const cases: Broken[] = [
     name: 'a developer page that runs script',
     config: set(page(ABOUT, 'developerPageUrl'), 'javascript:alert(1)'),
     field: 'pages[3].config.developerPageUrl',
-    says: 'developerPageUrl of page /about must be an address with a host, or of the schemes http: https: mailto: tel: market:, got "javascript:alert(1)"',
+    says: 'developerPageUrl of page /about must be an address with a host, or of the schemes http: https: mailto: market: intent:, got "javascript:alert(1)"',
   },
   {
     name: 'a developer page that is no address',

@@ -12,8 +12,8 @@ const SIGNING_KEY = /^[0-9a-f]{8}$/;
 const DECIMAL = /^\d{1,18}$/;
 const ASSET_ROOT = 'downloaded_assets/';
 const ABOUT_ROUTE = '/about';
-/** Schemes an address opened outside the app may have; anything else (javascript:, data:, file:) is refused. */
-const OUTSIDE_SCHEMES = ['http:', 'https:', 'mailto:', 'tel:', 'market:'];
+/** Schemes the URL launcher opens outside the app; anything else (javascript:, data:, file:) is refused. */
+const OUTSIDE_SCHEMES = ['http:', 'https:', 'mailto:', 'market:', 'intent:'];
 const KINDS = ['dashboard', 'audioPlayer', 'customPage', 'about'] as const;
 const ROUTE_KIND: Record<string, string> = {
   dashboard: 'dashboard',
