@@ -19,7 +19,7 @@ export function showFatalScreen(container: HTMLElement, error: unknown): void {
   if (error instanceof ConfigError) {
     const count = error.problems.length;
     const intro = document.createElement('p');
-    intro.textContent = `Its configuration has ${count === 1 ? 'a problem' : `${count} problems`}:`;
+    intro.textContent = `The app's configuration has ${count === 1 ? 'a problem' : `${count} problems`}:`;
     intro.style.cssText = 'margin:0 0 8px';
     const list = document.createElement('ul');
     list.style.cssText = 'margin:0;padding-left:20px';

@@ -168,7 +168,7 @@ describe('fatal screen', () => {
       ]),
     );
     expect(container.querySelector('[role="alert"] h1')?.textContent).toBe('The app cannot start');
-    expect(container.querySelector('p')?.textContent).toBe('Its configuration has 2 problems:');
+    expect(container.querySelector('p')?.textContent).toBe("The app's configuration has 2 problems:");
     expect([...container.querySelectorAll('li')].map((li) => li.textContent)).toEqual([
       'analytics must be the analytics settings, got nothing',
       'ratePrompt.minDays must be a whole number of 0 or more, got NaN',
