@@ -57,6 +57,10 @@ test(`random actions over the whole app cause no page error, console error or cr
       .getAttribute('data-route', { timeout: 200 })
       .catch(() => null);
     if (top) visited.add(top.replace(/_.*/, ''));
+    if ((i + 1) % 500 === 0) {
+      const stacked = await page.locator('[data-route]').count();
+      console.log(`Monkey: ${i + 1} of ${count} actions done, ${stacked} pages on the stack`);
+    }
   }
   // Reports of the last actions may still be on their way.
   await page.waitForTimeout(1500);
