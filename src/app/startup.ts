@@ -3,7 +3,7 @@ import type { Platform } from '../platform';
 import { createFirebaseAnalyticsInterceptor } from '../telemetry/FirebaseAnalyticsInterceptor';
 import { setUpAdsAndUsageReporting } from '../telemetry/launch';
 import type { AppConfig } from './config/types';
-import { ConfigError, canReportWith, configIssues } from './config/validate';
+import { ConfigError, canReportWith, configFaults } from './config/validate';
 import { releaseText, scopeTags } from './release';
 import { createRuntime, type Runtime, type RuntimeOptions } from './runtime';
 
@@ -70,11 +70,11 @@ export async function main(options: MainOptions): Promise<Runtime | undefined> {
     options.showFatal(error);
     return undefined;
   }
-  const issues = configIssues(config);
-  if (issues.length > 0) {
-    const error = new ConfigError(issues);
+  const faults = configFaults(config);
+  if (faults.length > 0) {
+    const error = new ConfigError(faults);
     // Only a sound DSN, user id and release can carry the report.
-    if (canReportWith(issues)) {
+    if (canReportWith(faults)) {
       const runtime = createRuntime(config, platform, options);
       await startCrashReporting(runtime);
       configureScope(runtime);

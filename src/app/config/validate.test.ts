@@ -7,7 +7,7 @@ import type { AppConfig, DashboardConfig } from './types';
 import {
   ConfigError,
   canReportWith,
-  configIssues,
+  configFaults,
   configProblems,
   describeValue,
   validateConfig,
@@ -638,16 +638,16 @@ const cases: Broken[] = [
 
 describe('validator over broken configurations', () => {
   it('accepts the shipped configuration', () => {
-    expect(configIssues(shipped)).toEqual([]);
+    expect(configFaults(shipped)).toEqual([]);
   });
 
   it.each(cases.map((c) => [c.name, c] as const))(
     '%s: one clear message naming field and value',
     (_name, c) => {
-      const issues = configIssues(c.config);
-      expect(issues[0]?.field, JSON.stringify(issues)).toBe(c.field);
-      expect(issues[0]?.message).toContain(c.says);
-      expect(issues, issues.map((i) => i.message).join('\n')).toHaveLength(c.count ?? 1);
+      const faults = configFaults(c.config);
+      expect(faults[0]?.field, JSON.stringify(faults)).toBe(c.field);
+      expect(faults[0]?.message).toContain(c.says);
+      expect(faults, faults.map((i) => i.message).join('\n')).toHaveLength(c.count ?? 1);
       let thrown: unknown;
       try {
         validateConfig(c.config);
@@ -680,10 +680,10 @@ describe('validator over broken configurations', () => {
   });
 
   it('says whether crash reporting can start with what is left', () => {
-    expect(canReportWith(configIssues(set(['analytics', 'serverUrl'], 'x')))).toBe(true);
-    expect(canReportWith(configIssues(set(['errorReporting', 'dsn'], 'x')))).toBe(false);
-    expect(canReportWith(configIssues(set(['versionCode'], Number.NaN)))).toBe(false);
-    expect(canReportWith(configIssues(null))).toBe(false);
+    expect(canReportWith(configFaults(set(['analytics', 'serverUrl'], 'x')))).toBe(true);
+    expect(canReportWith(configFaults(set(['errorReporting', 'dsn'], 'x')))).toBe(false);
+    expect(canReportWith(configFaults(set(['versionCode'], Number.NaN)))).toBe(false);
+    expect(canReportWith(configFaults(null))).toBe(false);
   });
 
   it.each([
@@ -738,11 +738,11 @@ describe('validator properties', () => {
         (edits) => {
           let config: unknown = shipped;
           for (const [path, value] of edits) config = withValue(config, path, value);
-          const issues = configIssues(config);
-          for (const issue of issues) {
-            expect(typeof issue.message).toBe('string');
-            expect(issue.message.length).toBeGreaterThan(0);
-            expect(issue.field.length).toBeGreaterThan(0);
+          const faults = configFaults(config);
+          for (const fault of faults) {
+            expect(typeof fault.message).toBe('string');
+            expect(fault.message.length).toBeGreaterThan(0);
+            expect(fault.field.length).toBeGreaterThan(0);
           }
           try {
             validateConfig(config);

@@ -50,7 +50,7 @@ const DERIVED_COLOURS = [
 ] as const;
 
 /** One problem of a configuration: the field it lies in and a message naming field and value. */
-export interface ConfigIssue {
+export interface ConfigFault {
   readonly field: string;
   readonly message: string;
 }
@@ -58,8 +58,8 @@ export interface ConfigIssue {
 export class ConfigError extends Error {
   readonly problems: readonly string[];
 
-  constructor(readonly issues: readonly ConfigIssue[]) {
-    const problems = issues.map((i) => i.message);
+  constructor(readonly faults: readonly ConfigFault[]) {
+    const problems = faults.map((i) => i.message);
     super(`Invalid app configuration:\n${problems.map((p) => `- ${p}`).join('\n')}`);
     this.name = 'ConfigError';
     this.problems = problems;
@@ -169,12 +169,12 @@ function isDsn(text: string): boolean {
  * takes the route table's place).
  */
 class Checker {
-  readonly issues: ConfigIssue[] = [];
+  readonly faults: ConfigFault[] = [];
   /** Path of the record being checked ("pages[2].config."), and how messages name it. */
   private prefix = '';
   private where = '';
 
-  /** Checks the fields of one record: issues get its path, messages say whose field it is. */
+  /** Checks the fields of one record: faults get its path, messages say whose field it is. */
   within(prefix: string, where: string, check: () => void): void {
     const saved = [this.prefix, this.where] as const;
     this.prefix = prefix;
@@ -194,7 +194,7 @@ class Checker {
   /** A message of its own; `field` is relative to the record being checked. */
   add(field: string, message: string): void {
     const path = field ? `${this.prefix}${field}` : this.prefix.replace(/\.$/, '');
-    this.issues.push({ field: path || 'configuration', message });
+    this.faults.push({ field: path || 'configuration', message });
   }
 
   /** Reports a value that is not what the field holds: "<field> must be <rule>, got <value>". */
@@ -633,27 +633,27 @@ function checkApp(c: Checker, config: Rec): void {
 }
 
 /** Every problem of a configuration, with its field; empty when it is sound. Never throws. */
-export function configIssues(config: unknown): ConfigIssue[] {
+export function configFaults(config: unknown): ConfigFault[] {
   const c = new Checker();
   c.guard('configuration', () => {
     if (c.record('configuration', config, 'an app configuration')) checkApp(c, config);
   });
-  return c.issues;
+  return c.faults;
 }
 
-/** The messages of `configIssues`. */
+/** The messages of `configFaults`. */
 export function configProblems(config: unknown): string[] {
-  return configIssues(config).map((i) => i.message);
+  return configFaults(config).map((i) => i.message);
 }
 
 /** Fails with a `ConfigError` listing every problem; nothing else ever escapes it. */
 export function validateConfig(config: unknown): asserts config is AppConfig {
-  const issues = configIssues(config);
-  if (issues.length > 0) throw new ConfigError(issues);
+  const faults = configFaults(config);
+  if (faults.length > 0) throw new ConfigError(faults);
 }
 
 /** Whether the fields crash reporting starts with (DSN, user id and release) are sound. */
-export function canReportWith(issues: readonly ConfigIssue[]): boolean {
+export function canReportWith(faults: readonly ConfigFault[]): boolean {
   const needed = [
     'configuration',
     'errorReporting',
@@ -662,5 +662,5 @@ export function canReportWith(issues: readonly ConfigIssue[]): boolean {
     'versionCode',
     'builderVersion',
   ];
-  return !issues.some((i) => needed.some((f) => i.field === f || i.field.startsWith(`${f}.`)));
+  return !faults.some((i) => needed.some((f) => i.field === f || i.field.startsWith(`${f}.`)));
 }
