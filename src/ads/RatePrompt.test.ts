@@ -19,6 +19,8 @@ interface OpenDialog {
 /** One device: a preference store and a clock that survive app starts. */
 function device() {
   const prefs = new Map<string, PreferenceValue>();
+  /** Set to make the store refuse writes, as a full quota does: nothing of the batch is kept. */
+  const store = { full: false };
   const time = new FakeTime(FIRST_LAUNCH);
   const launch = vi.fn(async (_url: string) => true);
   const errors: unknown[] = [];
@@ -49,6 +51,10 @@ function device() {
         set: async (k, v) => {
           prefs.set(k, v);
         },
+        setAll: async (entries) => {
+          if (store.full) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+          for (const [k, v] of entries) prefs.set(k, v);
+        },
       },
       urlLauncher: { canLaunch: async () => true, launch },
       clock: time,
@@ -64,7 +70,7 @@ function device() {
     doNotOpenAgain: prefs.get('rateApp_doNotOpenAgain'),
   });
   const at = (days: number, extraMs = 0) => time.set(FIRST_LAUNCH + days * DAY_MS + extraMs);
-  return { prefs, time, launch, errors, dialogs, ctx, start, stored, at };
+  return { prefs, store, time, launch, errors, dialogs, ctx, start, stored, at };
 }
 
 describe('RatePrompt', () => {
@@ -195,7 +201,7 @@ describe('RatePrompt', () => {
   it('does nothing before it is ready', () => {
     const d = device();
     const prompt = new RatePrompt({
-      preferences: { get: () => new Promise(() => {}), set: async () => {} },
+      preferences: { get: () => new Promise(() => {}), set: async () => {}, setAll: async () => {} },
       urlLauncher: { canLaunch: async () => true, launch: d.launch },
       clock: d.time,
       reportError: () => {},
@@ -210,17 +216,54 @@ describe('RatePrompt', () => {
     ['rateApp_minimumDate', 'soon'],
     ['rateApp_minimumDate', 1.5],
     ['rateApp_launches', true],
+    ['rateApp_launches', -3],
     ['rateApp_doNotOpenAgain', 'false'],
-  ] as [string, PreferenceValue][])('stays off when %s holds %j, and reports it', async (key, value) => {
+  ] as [string, PreferenceValue][])(
+    'repairs %s holding %j: reported once, first-launch state',
+    async (key, value) => {
+      const d = device();
+      d.prefs.set('rateApp_minimumDate', FIRST_LAUNCH - 30 * DAY_MS);
+      d.prefs.set('rateApp_launches', 7);
+      d.prefs.set('rateApp_doNotOpenAgain', true);
+      d.prefs.set(key, value);
+      let prompt = await d.start();
+      expect(prompt.ready).toBe(true);
+      expect(d.errors).toHaveLength(1);
+      expect(String(d.errors[0])).toContain(`${key} must be`);
+      expect(d.stored()).toEqual({
+        minimumDate: FIRST_LAUNCH + 5 * DAY_MS,
+        launches: 1,
+        doNotOpenAgain: false,
+      });
+      prompt.showIfDue(d.ctx);
+      expect(d.dialogs).toHaveLength(0);
+
+      // The repaired state is sound: later launches report nothing and the prompt works again.
+      d.at(6);
+      prompt = await d.start();
+      expect(d.errors).toHaveLength(1);
+      expect(d.stored().launches).toBe(2);
+      prompt.showIfDue(d.ctx);
+      expect(d.dialogs).toHaveLength(1);
+    },
+  );
+
+  it('keeps the three stored values as they were when the store is full', async () => {
     const d = device();
-    d.prefs.set(key, value);
-    const prompt = await d.start();
-    expect(prompt.ready).toBe(false);
-    expect(d.errors).toHaveLength(1);
-    d.at(30);
+    let prompt = await d.start();
+    const before = d.stored();
+    d.store.full = true;
+    d.at(6);
     prompt.showIfDue(d.ctx);
-    expect(d.dialogs).toHaveLength(0);
-    expect(d.prefs.get(key)).toBe(value);
+    d.dialogs[0]?.press('NO THANKS');
+    await flush();
+    expect(d.stored()).toEqual(before);
+    expect(String(d.errors[0])).toContain('QuotaExceededError');
+    // A full store at start: the launch is not counted, the prompt stays off for that run.
+    prompt = await d.start();
+    expect(d.stored()).toEqual(before);
+    expect(prompt.ready).toBe(false);
+    expect(d.errors).toHaveLength(2);
   });
 
   it('counts the launch once when initialised twice', async () => {

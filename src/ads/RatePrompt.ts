@@ -31,8 +31,9 @@ export class RatePrompt implements RatePromptService {
   private initializing: Promise<void> | undefined;
 
   /**
-   * Counts this launch once, however often it is called. Never rejects: a failure (such as a stored
-   * value of the wrong type) is reported, and the prompt stays off for this run.
+   * Counts this launch once, however often it is called. Never rejects: stored values that had to
+   * be repaired are reported and the prompt works from the repaired state; a store that fails is
+   * reported, and the prompt stays off for this run.
    */
   initialize(appConfig: AppConfig): Promise<void> {
     this.initializing ??= this.setUp(appConfig);
@@ -51,7 +52,8 @@ export class RatePrompt implements RatePromptService {
       remindLaunches: 0,
     });
     try {
-      await this.rater.initialize();
+      const repaired = await this.rater.initialize();
+      if (repaired) this.deps.reportError(repaired);
       this.ready = true;
     } catch (error) {
       this.deps.reportError(error);

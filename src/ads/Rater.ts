@@ -20,25 +20,36 @@ export interface RaterState {
   readonly doNotOpenAgain: boolean;
 }
 
-/** A stored value of the wrong type: the bookkeeping cannot be trusted, so the prompt stays off. */
+/**
+ * Stored values that cannot be bookkeeping (a value of the wrong type, a negative launch count).
+ * Initialising repairs them, so one bad write does not switch the prompt off for good; this
+ * error tells what was found.
+ */
 export class StoredValueTypeError extends TypeError {
   override name = 'StoredValueTypeError';
 }
 
-function integerOrDefault(key: string, value: PreferenceValue | undefined, fallback: number): number {
-  if (value === undefined) return fallback;
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new StoredValueTypeError(`Preference ${key} must be an integer, got ${JSON.stringify(value)}`);
+type Reading<T> = { readonly value: T } | { readonly problem: string };
+
+function integerOf(
+  key: string,
+  value: PreferenceValue | undefined,
+  fallback: number,
+  min = -Infinity,
+): Reading<number> {
+  if (value === undefined) return { value: fallback };
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+    return { problem: `${key} must be an integer, got ${JSON.stringify(value)}` };
   }
-  return value;
+  if (value < min) return { problem: `${key} must be ${min} or more, got ${value}` };
+  return { value };
 }
 
-function booleanOrDefault(key: string, value: PreferenceValue | undefined, fallback: boolean): boolean {
-  if (value === undefined) return fallback;
-  if (typeof value !== 'boolean') {
-    throw new StoredValueTypeError(`Preference ${key} must be a boolean, got ${JSON.stringify(value)}`);
-  }
-  return value;
+function booleanOf(key: string, value: PreferenceValue | undefined, fallback: boolean): Reading<boolean> {
+  if (value === undefined) return { value: fallback };
+  if (typeof value !== 'boolean')
+    return { problem: `${key} must be a boolean, got ${JSON.stringify(value)}` };
+  return { value };
 }
 
 /**
@@ -62,23 +73,44 @@ export class Rater {
     return this.settings.prefix + name;
   }
 
-  /** Reads the stored state, counts this launch and saves. Rejects on a value of the wrong type. */
-  async initialize(): Promise<void> {
+  /**
+   * Reads the stored state, counts this launch and saves. When a stored value cannot be
+   * bookkeeping, all three start again from the first-launch state, and the problem is given
+   * back so that it is reported (once: the repaired values are sound).
+   */
+  async initialize(): Promise<StoredValueTypeError | undefined> {
     const [minimumDate, launches, doNotOpenAgain] = await Promise.all([
       this.preferences.get(this.key('minimumDate')),
       this.preferences.get(this.key('launches')),
       this.preferences.get(this.key('doNotOpenAgain')),
     ]);
-    const state: RaterState = {
-      minimumDate: integerOrDefault(
-        this.key('minimumDate'),
-        minimumDate,
-        this.clock.now() + this.settings.minDays * DAY_MS,
-      ),
-      launches: integerOrDefault(this.key('launches'), launches, 0),
-      doNotOpenAgain: booleanOrDefault(this.key('doNotOpenAgain'), doNotOpenAgain, false),
+    const firstLaunch = this.firstLaunchState();
+    const read = {
+      minimumDate: integerOf(this.key('minimumDate'), minimumDate, firstLaunch.minimumDate),
+      launches: integerOf(this.key('launches'), launches, firstLaunch.launches, 0),
+      doNotOpenAgain: booleanOf(this.key('doNotOpenAgain'), doNotOpenAgain, firstLaunch.doNotOpenAgain),
     };
+    const problems = Object.values(read).flatMap((r) => ('problem' in r ? [r.problem] : []));
+    const state: RaterState =
+      'value' in read.minimumDate && 'value' in read.launches && 'value' in read.doNotOpenAgain
+        ? {
+            minimumDate: read.minimumDate.value,
+            launches: read.launches.value,
+            doNotOpenAgain: read.doNotOpenAgain.value,
+          }
+        : firstLaunch;
     await this.save({ ...state, launches: state.launches + 1 });
+    return problems.length > 0
+      ? new StoredValueTypeError(`Rate-prompt state repaired: ${problems.join('; ')}`)
+      : undefined;
+  }
+
+  private firstLaunchState(): RaterState {
+    return {
+      minimumDate: this.clock.now() + this.settings.minDays * DAY_MS,
+      launches: 0,
+      doNotOpenAgain: false,
+    };
   }
 
   /** Every condition met: strictly after the minimum date, enough launches, not turned off. */
@@ -113,13 +145,16 @@ export class Rater {
     return this.current;
   }
 
-  /** The new state holds at once; the three writes start together, before this returns. */
+  /**
+   * The new state holds at once; the store gets all three keys or, when it cannot take them
+   * (a full quota), keeps the three it had.
+   */
   private async save(state: RaterState): Promise<void> {
     this.current = state;
-    await Promise.all([
-      this.preferences.set(this.key('minimumDate'), state.minimumDate),
-      this.preferences.set(this.key('launches'), state.launches),
-      this.preferences.set(this.key('doNotOpenAgain'), state.doNotOpenAgain),
+    await this.preferences.setAll([
+      [this.key('minimumDate'), state.minimumDate],
+      [this.key('launches'), state.launches],
+      [this.key('doNotOpenAgain'), state.doNotOpenAgain],
     ]);
   }
 }

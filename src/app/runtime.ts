@@ -3,6 +3,7 @@ import { RatePrompt } from '../ads/RatePrompt';
 import { BackLayers } from '../lib/BackLayers';
 import { appLog, errorText } from '../lib/log';
 import { type Clock, type Random, systemClock, systemRandom, systemTimers, type Timers } from '../lib/time';
+import { unreadableFileOf } from '../lib/unreadableFile';
 import type { Platform } from '../platform';
 import { PageNavigator } from '../shell/PageNavigator';
 import type { AppConfig, BannerProvider, RatePromptService, Runtime } from './config/types';
@@ -21,9 +22,16 @@ export interface RuntimeOptions {
 }
 
 export function createRuntime(config: AppConfig, platform: Platform, options: RuntimeOptions = {}): Runtime {
+  // One report per file that cannot be read, however many parts of the app stumble on it.
+  const unreadableFiles = new Set<string>();
   const reportError = (error: unknown) => {
     try {
       appLog(errorText(error));
+      const file = unreadableFileOf(error);
+      if (file !== undefined) {
+        if (unreadableFiles.has(file)) return;
+        unreadableFiles.add(file);
+      }
       platform.crash.captureException(error);
     } catch {
       // Crash reporting must never take the app down.

@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { isDebugLogSilenced } from '../lib/log';
 import { fakePlatform } from '../testing/fakePlatform';
 import type { AppConfig } from './config/types';
+import { ConfigError } from './config/validate';
+import { showFatalScreen } from './fatal';
 import { buildRouteTable } from './RootApp';
 import { releaseText } from './release';
 import { createRuntime } from './runtime';
@@ -107,6 +109,40 @@ describe('main', () => {
     expect(platform.crashLog.user).toBe('4821');
   });
 
+  it.each<[string, AppConfig, string]>([
+    [
+      'no crash-reporting settings',
+      { ...config, errorReporting: undefined as never },
+      'errorReporting must be',
+    ],
+    [
+      'a malformed DSN',
+      { ...config, errorReporting: { ...config.errorReporting, dsn: 'ingest' } },
+      'errorReporting.dsn must be',
+    ],
+    ['a version code that is not a number', { ...config, versionCode: Number.NaN }, 'versionCode must be'],
+  ])('with %s shows the problem and starts no crash reporting', async (_name, broken, message) => {
+    const platform = fakePlatform();
+    const showFatal = vi.fn();
+    const render = vi.fn();
+    await expect(
+      main({ platform, buildConfig: () => broken, starter: { render }, showFatal }),
+    ).resolves.toBeUndefined();
+    expect(String(showFatal.mock.calls[0]?.[0])).toContain(message);
+    expect(platform.crashLog.inits).toEqual([]);
+    expect(platform.crashLog.exceptions).toEqual([]);
+    expect(render).not.toHaveBeenCalled();
+  });
+
+  it('reports a broken configuration once', async () => {
+    const platform = fakePlatform();
+    const broken = { ...config, analytics: undefined as never };
+    await main({ platform, buildConfig: () => broken, starter: { render: vi.fn() }, showFatal: vi.fn() });
+    expect(platform.crashLog.exceptions.map(String)).toEqual([
+      'ConfigError: Invalid app configuration:\n- analytics must be the analytics settings, got nothing',
+    ]);
+  });
+
   it('shows a configuration that cannot be built', async () => {
     const showFatal = vi.fn();
     await main({
@@ -118,6 +154,33 @@ describe('main', () => {
       showFatal,
     });
     expect(String(showFatal.mock.calls[0]?.[0])).toContain('Font family "X"');
+  });
+});
+
+describe('fatal screen', () => {
+  it('lists each problem of a configuration under its title', () => {
+    const container = document.createElement('div');
+    showFatalScreen(
+      container,
+      new ConfigError([
+        { field: 'a', message: 'analytics must be the analytics settings, got nothing' },
+        { field: 'b', message: 'ratePrompt.minDays must be a whole number of 0 or more, got NaN' },
+      ]),
+    );
+    expect(container.querySelector('[role="alert"] h1')?.textContent).toBe('The app cannot start');
+    expect(container.querySelector('p')?.textContent).toBe("The app's configuration has 2 problems:");
+    expect([...container.querySelectorAll('li')].map((li) => li.textContent)).toEqual([
+      'analytics must be the analytics settings, got nothing',
+      'ratePrompt.minDays must be a whole number of 0 or more, got NaN',
+    ]);
+  });
+
+  it('shows the message of anything else that stopped the start', () => {
+    const container = document.createElement('div');
+    container.append(document.createElement('main'));
+    showFatalScreen(container, new Error('Font family "X" is not available'));
+    expect(container.querySelector('main')).toBeNull();
+    expect(container.querySelector('pre')?.textContent).toBe('Font family "X" is not available');
   });
 });
 

@@ -3,7 +3,7 @@ import type { Platform } from '../platform';
 import { createFirebaseAnalyticsInterceptor } from '../telemetry/FirebaseAnalyticsInterceptor';
 import { setUpAdsAndUsageReporting } from '../telemetry/launch';
 import type { AppConfig } from './config/types';
-import { validateConfig } from './config/validate';
+import { ConfigError, canReportWith, configFaults } from './config/validate';
 import { releaseText, scopeTags } from './release';
 import { createRuntime, type Runtime, type RuntimeOptions } from './runtime';
 
@@ -55,7 +55,11 @@ export interface MainOptions extends RuntimeOptions {
   showFatal: (error: unknown) => void;
 }
 
-/** The entry point, in order: logs, configuration, crash reporting, then the app runner. */
+/**
+ * The entry point, in order: logs, configuration, crash reporting, then the app runner. A
+ * configuration that cannot be built or fails validation is shown on the fatal screen instead of
+ * the app, and reported when the crash-reporting settings themselves are sound.
+ */
 export async function main(options: MainOptions): Promise<Runtime | undefined> {
   silenceDebugLog();
   const { platform } = options;
@@ -66,25 +70,35 @@ export async function main(options: MainOptions): Promise<Runtime | undefined> {
     options.showFatal(error);
     return undefined;
   }
+  const faults = configFaults(config);
+  if (faults.length > 0) {
+    const error = new ConfigError(faults);
+    // Only a sound DSN, user id and release can carry the report.
+    if (canReportWith(faults)) {
+      const runtime = createRuntime(config, platform, options);
+      await startCrashReporting(runtime);
+      configureScope(runtime);
+      runtime.reportError(error);
+    }
+    options.showFatal(error);
+    return undefined;
+  }
   const runtime = createRuntime(config, platform, options);
+  await startCrashReporting(runtime);
+  const running = startApp(runtime, options.starter).catch(runtime.reportError);
+  configureScope(runtime);
+  await running;
+  return runtime;
+}
+
+async function startCrashReporting(runtime: Runtime): Promise<void> {
+  const { platform, config } = runtime;
   platform.crash.installGlobalHandlers(runtime.reportError);
   try {
     await platform.crash.init({ dsn: config.errorReporting.dsn, release: releaseText(config) });
   } catch (error) {
     runtime.reportError(error);
   }
-  try {
-    validateConfig(config);
-  } catch (error) {
-    configureScope(runtime);
-    runtime.reportError(error);
-    options.showFatal(error);
-    return undefined;
-  }
-  const running = startApp(runtime, options.starter).catch(runtime.reportError);
-  configureScope(runtime);
-  await running;
-  return runtime;
 }
 
 function configureScope(runtime: Runtime): void {

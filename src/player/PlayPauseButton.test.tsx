@@ -10,10 +10,11 @@ function renderButton() {
     isPlaying: new ValueSubject(false),
     playOrPause: vi.fn(async () => {}),
   };
-  render(<PlayPauseButton player={player as unknown as AudioPlayer} onError={() => {}} />);
+  const messenger = { showSnackBar: vi.fn() };
+  render(<PlayPauseButton player={player as unknown as AudioPlayer} messenger={messenger} />);
   const icon = () => document.querySelector('[data-progress]')!.getAttribute('data-progress');
   const ring = () => document.querySelector('.MuiCircularProgress-root')!;
-  return { player, icon, ring };
+  return { player, icon, ring, messenger };
 }
 
 afterEach(() => {
@@ -45,5 +46,16 @@ describe('PlayPauseButton', () => {
     expect(icon()).toBe('1.00');
     fireEvent.click(screen.getByRole('button', { name: 'Pause' }));
     expect(player.playOrPause).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the play error when the track cannot be played, and reports nothing', async () => {
+    const { player, messenger } = renderButton();
+    player.playOrPause.mockRejectedValueOnce(new Error('Could not play a.mp3'));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Play' })));
+    expect(messenger.showSnackBar).toHaveBeenCalledExactlyOnceWith({
+      message: 'An error has occurred while trying to play audio',
+      durationMs: 2000,
+      tone: 'error',
+    });
   });
 });

@@ -1,5 +1,7 @@
 import { Box, CircularProgress, IconButton, SvgIcon } from '@mui/material';
 import type { AudioPlayer } from '../platform/audio/types';
+import type { Messenger } from '../shell/PageContext';
+import { playOrPause } from './playerMessages';
 import { useAnimatedProgress } from './useAnimatedProgress';
 import { useStream, useStreamHasValue } from './useStream';
 
@@ -61,11 +63,11 @@ const RING_THICKNESS = (2 * 44) / RING;
 
 export interface PlayPauseButtonProps {
   player: AudioPlayer;
-  /** Where a failed play goes (the app's error handler). */
-  onError: (error: unknown) => void;
+  /** The page's snack bars, where a failed play is shown. */
+  messenger: Messenger;
 }
 
-export function PlayPauseButton({ player, onError }: PlayPauseButtonProps) {
+export function PlayPauseButton({ player, messenger }: PlayPauseButtonProps) {
   const playing = useStream(player.isPlaying);
   const reported = useStreamHasValue(player.current);
   const progress = useAnimatedProgress(playing ? 1 : 0, ICON_MS);
@@ -83,7 +85,7 @@ export function PlayPauseButton({ player, onError }: PlayPauseButtonProps) {
       <IconButton
         aria-label={playing ? 'Pause' : 'Play'}
         onClick={() => {
-          player.playOrPause().catch(onError);
+          void playOrPause(player, messenger);
         }}
         sx={{ position: 'absolute', inset: 0, m: 'auto', width: 46, height: 46, p: '8px', color: 'inherit' }}
       >

@@ -125,7 +125,7 @@ export function PlayerControls({
       <IconButton aria-label="Previous" onClick={skip('previous')} sx={iconButton}>
         <ConfigIcon icon={PREVIOUS_ICON} size={26} />
       </IconButton>
-      <PlayPauseButton player={player} onError={ctx.runtime.reportError} />
+      <PlayPauseButton player={player} messenger={ctx.messenger} />
       <IconButton aria-label="Next" onClick={skip('next')} sx={iconButton}>
         <ConfigIcon icon={NEXT_ICON} size={26} />
       </IconButton>

@@ -35,3 +35,12 @@ export async function playRow(player: AudioPlayer, index: number, messenger: Mes
     showPlayerError(messenger, PLAY_AUDIO_ERROR);
   }
 }
+
+/** The play/pause button: a failure to play shows the same snack bar as a row that fails. */
+export async function playOrPause(player: AudioPlayer, messenger: Messenger): Promise<void> {
+  try {
+    await player.playOrPause();
+  } catch {
+    showPlayerError(messenger, PLAY_AUDIO_ERROR);
+  }
+}

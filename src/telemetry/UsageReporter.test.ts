@@ -6,7 +6,7 @@ import { buildAppConfig } from '../app/shipped/buildAppConfig';
 import { fakePlatform } from '../testing/fakePlatform';
 import { captureLogsPerTest } from '../testing/logs';
 import { FakeHttp, FakeLifecycle, FakeTime, fixedRandom, flush } from './fakes';
-import { analyticsUrl, PING_INTERVAL_MS, UsageReporter } from './UsageReporter';
+import { analyticsUrl, PING_INTERVAL_MS, PING_TIME_LIMIT_MS, UsageReporter } from './UsageReporter';
 
 const ANALYTICS: AnalyticsConfig = {
   serverUrl: 'https://analytics.appbuilder.example',
@@ -80,7 +80,7 @@ describe('UsageReporter pings', () => {
     time.advance(5000); // the answer takes a while
     http.last.respond('{}');
     await flush();
-    expect(time.requestedDelays).toEqual([PING_INTERVAL_MS]);
+    expect(time.requestedDelays).toEqual([PING_TIME_LIMIT_MS, PING_INTERVAL_MS]);
     time.advance(PING_INTERVAL_MS - 1);
     expect(http.requests).toHaveLength(1);
     time.advance(1);
@@ -129,6 +129,28 @@ describe('UsageReporter pings', () => {
   it('schedules the next ping when one finishes while the app is paused', async () => {
     const { http, time, lifecycle } = setUp();
     lifecycle.emit('paused');
+    http.last.respond('{}');
+    await flush();
+    expect(time.activeTimers).toBe(1);
+  });
+
+  it('gives up on a ping without answer after 30 s, logs it and still pings 30 minutes later', async () => {
+    const { http, time, reporter } = setUp();
+    const first = http.last;
+    time.advance(PING_TIME_LIMIT_MS - 1);
+    await flush();
+    expect(logs.of('app').some((l) => l.startsWith('RequestTimeoutError'))).toBe(false);
+    time.advance(1);
+    await flush();
+    expect(logs.of('app')).toContain(`RequestTimeoutError: No answer within 30 s from ${first.url}`);
+    expect(http.closed).toBeGreaterThanOrEqual(1);
+    expect(time.activeTimers).toBe(1);
+    // An answer that comes after all is not applied.
+    first.respond('{"isEnabled":false}');
+    await flush();
+    expect(reporter.isEnabled).toBe(true);
+    time.advance(PING_INTERVAL_MS);
+    expect(http.requests).toHaveLength(2);
     http.last.respond('{}');
     await flush();
     expect(time.activeTimers).toBe(1);

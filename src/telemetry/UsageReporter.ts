@@ -1,6 +1,7 @@
 import type { AnalyticsConfig, Runtime } from '../app/config/types';
 import { appLog, errorText } from '../lib/log';
 import type { Clock, Random, TimerHandle, Timers } from '../lib/time';
+import { getWithTimeLimit } from '../platform/http/timeLimit';
 import type { HttpClient, HttpClientFactory, HttpResponse } from '../platform/http/types';
 import type { Lifecycle, LifecycleState } from '../platform/lifecycle/types';
 import { BufferedStream } from './BufferedStream';
@@ -8,6 +9,8 @@ import { decodeBody } from './decodeBody';
 
 /** 30 minutes between the end of one ping and the next. */
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
+/** A ping without an answer by then has failed, so that the next one is still scheduled. */
+export const PING_TIME_LIMIT_MS = 30 * 1000;
 export const PROTOCOL_VERSION = '3';
 export const AD_NETWORK_ADMOB = 'admob';
 const INTERSTITIAL_EVENT = 'i';
@@ -122,7 +125,10 @@ export class UsageReporter {
     }
   }
 
-  /** Sends one ping, applies its answer and schedules the next one. Never rejects. */
+  /**
+   * Sends one ping, applies its answer and schedules the next one. Never rejects. A request that
+   * has no answer after `PING_TIME_LIMIT_MS` counts as failed.
+   */
   async ping(): Promise<void> {
     if (!this.config.enabled) return;
     try {
@@ -130,7 +136,7 @@ export class UsageReporter {
       appLog(`Ping url -> ${url}`);
       const client = this.deps.http();
       try {
-        this.applyAnswer(await client.get(url));
+        this.applyAnswer(await getWithTimeLimit(client, url, this.deps.timers, PING_TIME_LIMIT_MS));
       } finally {
         client.close();
       }

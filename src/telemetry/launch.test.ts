@@ -117,7 +117,9 @@ describe('FirebaseAnalyticsInterceptor', () => {
     async (stored, expected) => {
       const prefs = new Map<string, PreferenceValue>();
       if (stored !== undefined) prefs.set('FIREBASE_ANALYTICS_ENABLED', stored);
-      const platform = fakePlatform({ preferences: { get: async (k) => prefs.get(k), set: async () => {} } });
+      const platform = fakePlatform({
+        preferences: { get: async (k) => prefs.get(k), set: async () => {}, setAll: async () => {} },
+      });
       const runtime = createRuntime(buildAppConfig(), platform);
       const interceptor = createFirebaseAnalyticsInterceptor(runtime);
       expect(interceptor.firebaseAnalyticsEnabled).toBe(true);

@@ -42,6 +42,9 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform & { cr
       set: async (k, v) => {
         prefs.set(k, v);
       },
+      setAll: async (entries) => {
+        for (const [k, v] of entries) prefs.set(k, v);
+      },
     },
     lifecycle: { subscribe: () => () => {} },
     systemBack: { subscribe: () => () => {}, leaveApp: vi.fn() },

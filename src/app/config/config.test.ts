@@ -256,9 +256,9 @@ describe('validator', () => {
     });
   it.each<[string, Edit, string]>([
     [
-      'duplicate route',
+      'route of another kind',
       withPage(1, { route: '/audioplayer_1618763967_d37cc5a6ea' }),
-      'Duplicate page route "/audioplayer_1618763967_d37cc5a6ea"',
+      'Page route "/audioplayer_1618763967_d37cc5a6ea" must look like "/custompage_',
     ],
     [
       'malformed route',
@@ -300,6 +300,15 @@ describe('validator', () => {
     });
     const broken = { ...config, pages: config.pages.map((p) => (p === entry ? bad : p)) };
     expect(configProblems(broken).join('\n')).toContain('Link card key "linkcard_1"');
-    expect(configProblems(broken).join('\n')).toContain(`has no card "${key}"`);
+    // The dashboard still names the old key: that card is only left out.
+    expect(configProblems(broken).join('\n')).not.toContain(key);
+  });
+
+  it("lets a later page of the same kind take an earlier one's route", () => {
+    const [player] = config.pages;
+    const twin = Object.assign(Object.create(Object.getPrototypeOf(player)), player, {
+      config: { ...player!.config, title: 'Twin' },
+    });
+    expect(configProblems({ ...config, pages: [...config.pages, twin] })).toEqual([]);
   });
 });

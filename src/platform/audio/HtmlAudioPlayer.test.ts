@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { BrowserAudioService } from './browser';
 import type { FakeMediaElement, FakeMediaOptions } from './FakeMediaElement';
 import { fakeMediaFactory } from './FakeMediaElement';
-import type { HtmlAudioPlayer } from './HtmlAudioPlayer';
+import { AudioLoadError, type HtmlAudioPlayer } from './HtmlAudioPlayer';
 import type { MediaSessionLike } from './mediaSession';
 import { PLAYER_OPEN_OPTIONS, type PlayableAudio } from './types';
 
@@ -130,6 +130,22 @@ describe('HtmlAudioPlayer', () => {
     await expect(player.open(items, PLAYER_OPEN_OPTIONS)).rejects.toThrow(/MEDIA_ERR_SRC_NOT_SUPPORTED/);
     expect(player.current.value?.index).toBe(0);
     await expect(player.open([], PLAYER_OPEN_OPTIONS)).rejects.toThrow(RangeError);
+  });
+
+  it('names the item whose file fails, so it is reported once; other refusals pass as they are', async () => {
+    const { player, element } = setup({ durations, failing: new Set([url(0)]) });
+    const opening = await player.open(items, PLAYER_OPEN_OPTIONS).catch((e: unknown) => e);
+    expect(opening).toBeInstanceOf(AudioLoadError);
+    expect(opening).toMatchObject({ unreadableFile: items[0]!.path, name: 'AudioLoadError' });
+    const playing = await player.playOrPause().catch((e: unknown) => e);
+    expect(playing).toMatchObject({ unreadableFile: items[0]!.path });
+    expect(String(playing)).toContain('no supported sources');
+
+    const refused = new DOMException('play() can only be started by a user gesture', 'NotAllowedError');
+    await player.playAt(1);
+    await player.pause();
+    vi.spyOn(element(1), 'play').mockRejectedValueOnce(refused);
+    await expect(player.playOrPause()).rejects.toBe(refused);
   });
 
   it('seeks within 0..duration and changes speed with pitch kept', async () => {

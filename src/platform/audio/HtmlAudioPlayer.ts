@@ -1,5 +1,7 @@
+import { errorText } from '../../lib/log';
+import type { UnreadableFileError } from '../../lib/unreadableFile';
 import { ValueSubject } from '../../lib/ValueStream';
-import { type MediaElementLike, mediaErrorOf, whenMetadata } from './mediaElement';
+import { type MediaElementLike, MediaLoadError, mediaErrorOf, whenMetadata } from './mediaElement';
 import type { AudioPlayer, NowPlaying, OpenOptions, PlayableAudio, PlaybackState } from './types';
 
 export interface HtmlAudioPlayerDeps {
@@ -45,6 +47,29 @@ export class NoPlaylistError extends Error {
     super('No playlist is open');
     this.name = 'NoPlaylistError';
   }
+}
+
+/**
+ * An item whose sound cannot be loaded or played: the media element's error, or play() refusing
+ * the source. Names the item's path, so the failure is reported once per file.
+ */
+export class AudioLoadError extends Error implements UnreadableFileError {
+  constructor(
+    readonly unreadableFile: string,
+    override readonly cause: unknown,
+  ) {
+    super(`Could not play ${unreadableFile}: ${errorText(cause)}`);
+    this.name = 'AudioLoadError';
+  }
+}
+
+/** Failures that come from the item's file, not from the moment (autoplay rules, a superseded call). */
+function isSourceFailure(error: unknown): boolean {
+  if (error instanceof MediaLoadError) return true;
+  // A DOMException, which is not an Error everywhere.
+  return (
+    typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'NotSupportedError'
+  );
 }
 
 function sniffImageType(bytes: Uint8Array): string {
@@ -113,7 +138,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     try {
       await ready.done;
     } catch (error) {
-      if (gen === this.generation && !this.disposed) throw error;
+      if (gen === this.generation && !this.disposed) throw this.asItemFailure(items[0]!, error);
     } finally {
       first.waits.delete(ready.cancel);
     }
@@ -297,11 +322,16 @@ export class HtmlAudioPlayer implements AudioPlayer {
       element.pause();
       this.isPlaying.add(false);
       this.state.add('paused');
-      throw error;
+      const item = this.items[this.index];
+      throw item ? this.asItemFailure(item, error) : error;
     } finally {
       detach();
       slot.waits.delete(detach);
     }
+  }
+
+  private asItemFailure(item: PlayableAudio, error: unknown): unknown {
+    return isSourceFailure(error) ? new AudioLoadError(item.path, error) : error;
   }
 
   private reportCurrent(): void {

@@ -40,6 +40,28 @@ describe('crash reporting client', () => {
     expect(log.at(-1)).toBe('exception late');
   });
 
+  it('gives the SDK a transport that keeps what it cannot deliver, in a bounded queue', async () => {
+    const { sdk } = fakeSdk();
+    const made: unknown[] = [];
+    const offline = vi.fn(() => (options: unknown) => {
+      made.push(options);
+      return { send: async () => ({}), flush: async () => true };
+    });
+    const client = new BrowserCrashReporting(
+      async () => ({ ...sdk, makeBrowserOfflineTransport: offline, makeFetchTransport: vi.fn() }) as never,
+    );
+    await client.init({ dsn: 'https://k@host.example/1', release: 'r' });
+    await Promise.resolve();
+    const { transport } = (sdk.init.mock.calls[0] as unknown as [{ transport: (o: object) => unknown }])[0];
+    transport({ url: 'https://host.example/api/1/envelope/' });
+    expect(offline).toHaveBeenCalledOnce();
+    expect(made[0]).toMatchObject({
+      url: 'https://host.example/api/1/envelope/',
+      maxQueueSize: 30,
+      flushAtStartup: true,
+    });
+  });
+
   it('keeps going when the SDK cannot be loaded', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const client = new BrowserCrashReporting(() => Promise.reject(new Error('offline')));

@@ -1,3 +1,4 @@
+import { offlineQueueOptions, unavailableAsFailure } from './offlineQueue';
 import type { Breadcrumb, CrashReporting, CrashReportingOptions } from './types';
 
 type SentryModule = typeof import('./sentrySdk');
@@ -10,14 +11,18 @@ const MAX_QUEUED = 100;
  * Sentry browser client. The SDK loads in its own chunk so start-up does not wait for it: until it
  * is there, scope settings and events are kept in order and handed over once it is initialised
  * (scope first, so early reports carry the user id and tags). Uncaught errors are routed through
- * our own handler, so Sentry's global handlers stay off and every error is reported once.
+ * our own handler, so Sentry's global handlers stay off and every error is reported once. Reports
+ * that cannot be delivered are kept (see `offlineQueue.ts`).
  */
 export class BrowserCrashReporting implements CrashReporting {
   private sdk?: SentryModule;
   private scopeCalls: Call[] = [];
   private eventCalls: Call[] = [];
 
-  constructor(private readonly load: () => Promise<SentryModule> = () => import('./sentrySdk')) {}
+  constructor(
+    private readonly load: () => Promise<SentryModule> = () => import('./sentrySdk'),
+    private readonly now: () => number = () => Date.now(),
+  ) {}
 
   async init(options: CrashReportingOptions): Promise<void> {
     this.load().then(
@@ -26,6 +31,12 @@ export class BrowserCrashReporting implements CrashReporting {
           dsn: options.dsn,
           release: options.release,
           integrations: (defaults) => defaults.filter((i) => i.name !== 'GlobalHandlers'),
+          // Reports made while the service cannot be reached wait in IndexedDB and go out later.
+          transport: (transportOptions) =>
+            sdk.makeBrowserOfflineTransport(unavailableAsFailure(sdk.makeFetchTransport))({
+              ...transportOptions,
+              ...offlineQueueOptions(this.now),
+            }),
         });
         this.sdk = sdk;
         const calls = [...this.scopeCalls, ...this.eventCalls];

@@ -6,12 +6,23 @@ const { NativePreferences } = await import('./native');
 
 afterEach(() => bridge.reset());
 
+/** A key whose writes the store refuses. */
+const failingKey: { current?: string } = {};
+afterEach(() => {
+  failingKey.current = undefined;
+});
+
 /** The Preferences plugin's store: text values by key, as SharedPreferences holds them. */
 function nativeStore(initial: Record<string, string> = {}) {
   const store = new Map(Object.entries(initial));
   bridge.answer('Preferences', 'get', (o) => ({ data: { value: store.get(String(o.key)) ?? null } }));
   bridge.answer('Preferences', 'set', (o) => {
+    if (String(o.key) === failingKey.current) return { error: { message: 'disk full' } };
     store.set(String(o.key), String(o.value));
+    return { data: {} };
+  });
+  bridge.answer('Preferences', 'remove', (o) => {
+    store.delete(String(o.key));
     return { data: {} };
   });
   return store;
@@ -39,5 +50,25 @@ describe('NativePreferences', () => {
       { key: 'missing' },
       { key: 'written' },
     ]);
+  });
+
+  it('writes a batch of keys all or none', async () => {
+    const store = nativeStore({ rateApp_launches: '4' });
+    const prefs = new NativePreferences();
+    failingKey.current = 'rateApp_doNotOpenAgain';
+    const batch = [
+      ['rateApp_minimumDate', 1],
+      ['rateApp_launches', 5],
+      ['rateApp_doNotOpenAgain', true],
+    ] as const;
+    await expect(prefs.setAll(batch)).rejects.toThrow('disk full');
+    expect([...store]).toEqual([['rateApp_launches', '4']]);
+    failingKey.current = undefined;
+    await prefs.setAll(batch);
+    expect(Object.fromEntries(store)).toEqual({
+      rateApp_launches: '5',
+      rateApp_minimumDate: '1',
+      rateApp_doNotOpenAgain: 'true',
+    });
   });
 });

@@ -1,5 +1,6 @@
 import type { TrackMetadata } from '../../app/config/types';
 import { StateController } from '../../lib/StateController';
+import type { UnreadableFileError } from '../../lib/unreadableFile';
 import type { NowPlaying } from '../../platform/audio/types';
 import type { ArtworkCache } from './ArtworkCache';
 import type { PictureReader } from './workerPictureReader';
@@ -62,10 +63,13 @@ export class ArtworkController extends StateController<ArtworkState> {
   }
 }
 
-export class AssetLoadError extends Error {
+export class AssetLoadError extends Error implements UnreadableFileError {
+  readonly unreadableFile: string;
+
   constructor(path: string, status: number) {
     super(`Could not load ${path} (HTTP ${status})`);
     this.name = 'AssetLoadError';
+    this.unreadableFile = path;
   }
 }
 

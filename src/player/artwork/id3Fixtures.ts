@@ -71,3 +71,22 @@ export function unsync(data: number[]): number[] {
   }
   return out;
 }
+
+/** A 2.4 frame written with the plain 32-bit size of 2.3, as some writers do. */
+export function frame24plain({ id, body, format = 0 }: FrameSpec): number[] {
+  return [...ascii(id), ...be32(body.length), 0, format, ...body];
+}
+
+/** A 2.4 tag with a footer ("3DI"), which may stand at the end of a file. */
+export function tagWithFooter(body: number[], flags = 0): number[] {
+  const f = flags | 0x10;
+  const size = syncsafeBytes(body.length);
+  return [...ascii('ID3'), 4, 0, f, ...size, ...body, ...ascii('3DI'), 4, 0, f, ...size];
+}
+
+/** The same file with its 2.3 tag labelled 2.4: what a writer that keeps 2.3 sizes makes. */
+export function relabelledAs24(file: Uint8Array): Uint8Array {
+  const copy = file.slice();
+  if (copy[0] === 0x49 && copy[1] === 0x44 && copy[2] === 0x33 && copy[3] === 3) copy[3] = 4;
+  return copy;
+}

@@ -6,9 +6,11 @@ import {
   frame22,
   frame23,
   frame24,
+  frame24plain,
   id3v1,
   syncsafeBytes,
   tag,
+  tagWithFooter,
   unsync,
 } from './id3Fixtures';
 import { readEmbeddedPicture } from './readEmbeddedPicture';
@@ -122,5 +124,101 @@ describe('readEmbeddedPicture', () => {
     const description = [0xff, 0xfe, 0xe9, 0x00, 0x00, 0x00];
     const file = bytes(tag(3, 0, frame23({ id: 'APIC', body: apicBody(PNG, { encoding: 1, description }) })));
     expect(picture(file)).toEqual(new Uint8Array(PNG));
+  });
+
+  describe('recovers from common writer faults where the bytes leave no doubt', () => {
+    // 300 bytes: the size's bytes 00 00 01 2C read 0xAC (172) as syncsafe, 300 as plain.
+    const big = [...JPEG, ...new Array(292).fill(0x11)];
+    const tit2 = (text: string) => ({ id: 'TIT2', body: [3, ...Array.from(text, (c) => c.charCodeAt(0))] });
+
+    const small = [...JPEG, ...new Array(120).fill(0x22)];
+    it.each<[string, number[], number[]]>([
+      [
+        'the picture last',
+        [...frame24plain(tit2('Rain')), ...frame24plain({ id: 'APIC', body: apicBody(big) })],
+        big,
+      ],
+      [
+        'padding after the picture',
+        [...frame24plain({ id: 'APIC', body: apicBody(big) }), ...new Array(64).fill(0)],
+        big,
+      ],
+      [
+        'a frame after the picture',
+        [...frame24plain({ id: 'APIC', body: apicBody(big) }), ...frame24plain(tit2('After'))],
+        big,
+      ],
+      ['a size that is no syncsafe integer', frame24plain({ id: 'APIC', body: apicBody(small) }), small],
+    ])('2.4 frames with plain sizes: %s', (_name, frames, cover) => {
+      expect(picture(bytes(tag(4, 0, frames), AUDIO))).toEqual(new Uint8Array(cover));
+    });
+
+    it('keeps the standard reading when both readings lead to a sound frame', () => {
+      // Syncsafe 00 00 01 05 is 133, plain is 261: after 133 bytes stands a frame of 128 bytes
+      // that ends the tag, so both readings land well and the standard one is taken.
+      const cover = [...JPEG, ...new Array(106).fill(0x33)];
+      const content = apicBody(cover);
+      expect(content.length).toBe(133);
+      const apic = [...Array.from('APIC', (c) => c.charCodeAt(0)), 0, 0, 1, 5, 0, 0, ...content];
+      const file = bytes(tag(4, 0, [...apic, ...frame24({ id: 'TXXX', body: new Array(118).fill(0x41) })]));
+      expect(picture(file)).toEqual(new Uint8Array(cover));
+    });
+
+    it.each([
+      ['lower case', 'tit2'],
+      ['a space', 'TT2 '],
+      ['mixed case', 'Xtra'],
+    ])('skips a frame whose id has %s before the picture', (_name, id) => {
+      for (const [major, frame] of [
+        [3, frame23],
+        [4, frame24],
+      ] as const) {
+        const frames = [
+          ...frame({ id, body: [0, 0x41, 0x42] }),
+          ...frame({ id: 'APIC', body: apicBody(PNG) }),
+        ];
+        expect(picture(bytes(tag(major, 0, frames), AUDIO)), `2.${major}`).toEqual(new Uint8Array(PNG));
+      }
+    });
+
+    it('drops a tag whose odd frame id is not followed by a sound frame', () => {
+      const odd = [...frame23({ id: 'tit2', body: [0, 0x41, 0x42] })];
+      odd[7] = 9; // its size now points into the middle of the picture frame
+      expect(
+        picture(bytes(tag(3, 0, [...odd, ...frame23({ id: 'APIC', body: apicBody(PNG) })]))),
+      ).toBeUndefined();
+    });
+
+    it.each<[string, Uint8Array]>([
+      ['at the very end', bytes(AUDIO, AUDIO, tagWithFooter(frame24({ id: 'APIC', body: apicBody(PNG) })))],
+      [
+        'before an ID3v1 trailer',
+        bytes(AUDIO, tagWithFooter(frame24({ id: 'APIC', body: apicBody(PNG) })), id3v1('Rain')),
+      ],
+      [
+        'at the start, with its footer',
+        bytes(tagWithFooter(frame24({ id: 'APIC', body: apicBody(PNG) })), AUDIO),
+      ],
+    ])('reads an appended 2.4 tag with a footer %s', (_name, file) => {
+      expect(picture(file)).toEqual(new Uint8Array(PNG));
+    });
+
+    it.each<[string, (t: number[]) => number[]]>([
+      ['whose footer size lies', (t) => [...t.slice(0, -1), t.at(-1)! + 1]],
+      ['whose header is not where the footer says', (t) => [0, ...t.slice(1)]],
+      ['of version 2.3', (t) => [...t.slice(0, -7), 3, ...t.slice(-6)]],
+    ])('finds no appended tag %s', (_name, change) => {
+      const appended = change(tagWithFooter(frame24({ id: 'APIC', body: apicBody(PNG) })));
+      expect(picture(bytes(AUDIO, appended))).toBeUndefined();
+    });
+
+    it('takes the first tag: a tag at the start hides one appended', () => {
+      const file = bytes(
+        tag(4, 0, frame24(tit2('Rain'))),
+        AUDIO,
+        tagWithFooter(frame24({ id: 'APIC', body: apicBody(PNG) })),
+      );
+      expect(picture(file)).toBeUndefined();
+    });
   });
 });

@@ -7,14 +7,25 @@ import type { TrackMetadata } from '../../app/config/types';
  */
 export function readEmbeddedPicture(bytes: Uint8Array): TrackMetadata | undefined {
   try {
-    const picture = firstPicture(bytes);
+    const picture = findEmbeddedPicture(bytes);
     return picture && picture.length > 0 ? { picture } : undefined;
   } catch {
     return undefined;
   }
 }
 
-class Id3Error extends Error {}
+/** A tag that cannot be read as ID3v2: the only error `findEmbeddedPicture` fails with. */
+export class Id3Error extends Error {
+  override name = 'Id3Error';
+}
+
+/**
+ * The picture data of the first attached picture, as `readEmbeddedPicture` finds it; undefined
+ * for a file without tag or picture, `Id3Error` for a tag that cannot be read.
+ */
+export function findEmbeddedPicture(bytes: Uint8Array): Uint8Array | undefined {
+  return firstPicture(bytes);
+}
 
 const HEADER_SIZE = 10;
 
@@ -40,6 +51,12 @@ function syncsafe(b: Uint8Array, at: number): number {
   return (x[0]! << 21) | (x[1]! << 14) | (x[2]! << 7) | x[3]!;
 }
 
+/** The syncsafe reading of four bytes, or undefined when one of them has its top bit set. */
+function syncsafeOrNone(b: Uint8Array, at: number): number | undefined {
+  for (let i = at; i < at + 4; i++) if (b[i]! & 0x80) return undefined;
+  return syncsafe(b, at);
+}
+
 function uint32(b: Uint8Array, at: number): number {
   return ((b[at]! << 24) >>> 0) + (b[at + 1]! << 16) + (b[at + 2]! << 8) + b[at + 3]!;
 }
@@ -61,15 +78,67 @@ function resync(b: Uint8Array): Uint8Array {
 }
 
 const isFrameIdChar = (c: number) => (c >= 0x41 && c <= 0x5a) || (c >= 0x30 && c <= 0x39);
+/** What writers put in ids the standard does not allow: lower case, and the space of "PIC " ids. */
+const isLenientIdChar = (c: number) => isFrameIdChar(c) || (c >= 0x61 && c <= 0x7a) || c === 0x20;
+
+interface TagHeader {
+  readonly major: number;
+  readonly flags: number;
+  readonly size: number;
+}
+
+const TAG_FOOTER = 0x10;
+
+/** A tag header ("ID3", or "3DI" for a 2.4 footer) at `at`, if one is there. */
+function headerAt(file: Uint8Array, at: number, magic: readonly number[]): TagHeader | undefined {
+  if (at < 0 || at + HEADER_SIZE > file.length) return undefined;
+  if (file[at] !== magic[0] || file[at + 1] !== magic[1] || file[at + 2] !== magic[2]) return undefined;
+  const major = file[at + 3]!;
+  if (major < 2 || major > 4 || file[at + 4] === 0xff) return undefined;
+  const size = syncsafeOrNone(file, at + 6);
+  return size === undefined ? undefined : { major, flags: file[at + 5]!, size };
+}
+
+const ID3 = [0x49, 0x44, 0x33];
+const FOOTER = [0x33, 0x44, 0x49];
+const ID3V1_SIZE = 128;
+
+/**
+ * A 2.4 tag appended to the file, found by its footer at the very end or just before an ID3v1
+ * trailer. Only a footer whose header sits exactly where its size says, with the same version,
+ * flags and size, counts.
+ */
+function appendedTag(file: Uint8Array): { start: number; header: TagHeader } | undefined {
+  const ends = [file.length];
+  const v1 = file.length - ID3V1_SIZE;
+  if (v1 >= 0 && file[v1] === 0x54 && file[v1 + 1] === 0x41 && file[v1 + 2] === 0x47) ends.push(v1);
+  for (const end of ends) {
+    const footer = headerAt(file, end - HEADER_SIZE, FOOTER);
+    if (footer?.major !== 4 || !(footer.flags & TAG_FOOTER)) continue;
+    const start = end - HEADER_SIZE - footer.size - HEADER_SIZE;
+    const header = headerAt(file, start, ID3);
+    if (header && header.major === 4 && header.flags === footer.flags && header.size === footer.size) {
+      return { start, header };
+    }
+  }
+  return undefined;
+}
 
 function firstPicture(file: Uint8Array): Uint8Array | undefined {
-  if (file.length < HEADER_SIZE || file[0] !== 0x49 || file[1] !== 0x44 || file[2] !== 0x33) return undefined;
-  const major = file[3]!;
-  const flags = file[5]!;
-  if (major < 2 || major > 4 || file[4] === 0xff) return undefined;
-  const size = syncsafe(file, 6);
-  if (HEADER_SIZE + size > file.length) throw new Id3Error('tag runs past the end of the data');
-  let body = file.subarray(HEADER_SIZE, HEADER_SIZE + size);
+  let start = 0;
+  let header: TagHeader | undefined;
+  if (file[0] === 0x49 && file[1] === 0x44 && file[2] === 0x33) {
+    header = headerAt(file, 0, ID3);
+    if (!header) return undefined;
+  } else {
+    const appended = appendedTag(file);
+    if (!appended) return undefined;
+    ({ start, header } = appended);
+  }
+  const { major, flags, size } = header;
+  const bodyStart = start + HEADER_SIZE;
+  if (bodyStart + size > file.length) throw new Id3Error('tag runs past the end of the data');
+  let body = file.subarray(bodyStart, bodyStart + size);
   if (major === 2 && flags & TAG_EXTENDED) return undefined;
   // Before 2.4 the unsynchronisation covers the whole tag; from 2.4 on it is per frame.
   if (major < 4 && flags & TAG_UNSYNC) body = resync(body);
@@ -80,28 +149,92 @@ function firstPicture(file: Uint8Array): Uint8Array | undefined {
     at = major === 3 ? 4 + uint32(body, 0) : syncsafe(body, 0);
     if (at > body.length) throw new Id3Error('extended header runs past the tag');
   }
+  return new FrameWalk(body, major).pictureFrom(at, flags);
+}
 
-  const idLength = major === 2 ? 3 : 4;
-  const frameHeader = major === 2 ? 6 : 10;
-  const pictureId = major === 2 ? 'PIC' : 'APIC';
-  while (at + frameHeader <= body.length) {
-    const idBytes = body.subarray(at, at + idLength);
-    if (idBytes[0] === 0) break; // padding
-    if (!idBytes.every(isFrameIdChar)) throw new Id3Error('bad frame id');
-    const id = String.fromCharCode(...idBytes);
-    const frameSize =
-      major === 2 ? uint24(body, at + 3) : major === 3 ? uint32(body, at + 4) : syncsafe(body, at + 4);
-    const start = at + frameHeader;
-    const end = start + frameSize;
-    if (end > body.length) throw new Id3Error(`frame ${id} runs past the tag`);
-    if (id === pictureId) {
-      const format = major === 2 ? 0 : body[at + 9]!;
-      const unsync = major === 4 && (format & V4_UNSYNC || flags & TAG_UNSYNC);
-      return pictureData(frameContent(body.subarray(start, end), major, format, !!unsync), major);
-    }
-    at = end;
+/** The frames of one tag body, read in order up to its first attached picture. */
+class FrameWalk {
+  private readonly idLength: number;
+  private readonly headerLength: number;
+  private readonly pictureId: string;
+  /** Index of the last byte that is not 0: from after it on, the body is padding. */
+  private readonly lastNonZero: number;
+
+  constructor(
+    private readonly body: Uint8Array,
+    private readonly major: number,
+  ) {
+    this.idLength = major === 2 ? 3 : 4;
+    this.headerLength = major === 2 ? 6 : 10;
+    this.pictureId = major === 2 ? 'PIC' : 'APIC';
+    let last = body.length - 1;
+    while (last >= 0 && body[last] === 0) last--;
+    this.lastNonZero = last;
   }
-  return undefined;
+
+  pictureFrom(at: number, tagFlags: number): Uint8Array | undefined {
+    const { body, major } = this;
+    while (at + this.headerLength <= body.length) {
+      if (body[at] === 0) break; // padding
+      const strict = this.hasId(at, isFrameIdChar);
+      // An id the standard does not allow is skipped only when its size leads to a sound frame.
+      if (!strict && !this.hasId(at, isLenientIdChar)) throw new Id3Error('bad frame id');
+      const id = String.fromCharCode(...body.subarray(at, at + this.idLength));
+      const start = at + this.headerLength;
+      const frameSize = this.frameSize(at, strict);
+      const end = start + frameSize;
+      if (end > body.length) throw new Id3Error(`frame ${id} runs past the tag`);
+      if (strict && id === this.pictureId) {
+        const format = major === 2 ? 0 : body[at + 9]!;
+        const unsync = major === 4 && (format & V4_UNSYNC || tagFlags & TAG_UNSYNC);
+        return pictureData(frameContent(body.subarray(start, end), major, format, !!unsync), major);
+      }
+      at = end;
+    }
+    return undefined;
+  }
+
+  private hasId(at: number, isChar: (c: number) => boolean): boolean {
+    for (let i = at; i < at + this.idLength; i++) if (!isChar(this.body[i]!)) return false;
+    return true;
+  }
+
+  /** The readings of a frame's size: 2.4 writers sometimes write the plain integer of 2.3. */
+  private sizeReadings(at: number): number[] {
+    const { body, major } = this;
+    if (major === 2) return [uint24(body, at + 3)];
+    const plain = uint32(body, at + 4);
+    if (major === 3) return [plain];
+    const standard = syncsafeOrNone(body, at + 4);
+    if (standard === undefined) return [plain];
+    return standard === plain ? [standard] : [standard, plain];
+  }
+
+  /**
+   * The size of the frame at `at`. Of two readings, the one after which a frame, the padding or
+   * the end of the tag follows; the standard one when both or neither do. A frame with an id
+   * outside the standard must be followed by one of those whatever its reading.
+   */
+  private frameSize(at: number, strict: boolean): number {
+    const readings = this.sizeReadings(at);
+    const start = at + this.headerLength;
+    const sound = readings.find((size) => this.landsWell(start + size));
+    if (sound !== undefined) return sound;
+    if (!strict) throw new Id3Error('frame with a non-standard id is not followed by a frame');
+    if (this.major === 4 && syncsafeOrNone(this.body, at + 4) === undefined) {
+      throw new Id3Error('not a syncsafe integer');
+    }
+    return readings[0]!;
+  }
+
+  /** Whether a frame may end at `pos`: the tag ends, padding starts, or a standard frame follows. */
+  private landsWell(pos: number): boolean {
+    const { body } = this;
+    if (pos === body.length || pos > this.lastNonZero) return pos <= body.length;
+    if (pos + this.headerLength > body.length || !this.hasId(pos, isFrameIdChar)) return false;
+    const next = pos + this.headerLength;
+    return this.sizeReadings(pos).some((size) => next + size <= body.length);
+  }
 }
 
 /** The frame's data without the extra bytes its format flags announce. */

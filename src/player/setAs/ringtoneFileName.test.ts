@@ -39,6 +39,19 @@ describe('ringtoneFileName', () => {
     }
   });
 
+  it.each([
+    ['bidirectional override', 'downloaded_assets/p/evil\u202egpj.mp3', false, 'evilgpj.mp3'],
+    ['bidirectional isolate, encoded', 'https://h.example/a/%E2%81%A6x%E2%81%A9.mp3', true, 'x.mp3'],
+    ['zero-width space and joiner', 'downloaded_assets/p/\u200bbell\u200d.mp3', false, 'bell.mp3'],
+    ['byte order mark', 'https://h.example/a/%EF%BB%BFring.mp3', true, 'ring.mp3'],
+    ['a lone high surrogate', 'downloaded_assets/p/a\ud800b.mp3', false, 'ab.mp3'],
+    ['a lone low surrogate', 'downloaded_assets/p/a\udc00b.mp3', false, 'ab.mp3'],
+    ['a real pair (kept)', 'downloaded_assets/p/\ud83d\udd14.mp3', false, '\ud83d\udd14.mp3'],
+    ['nothing but invisible dots', 'downloaded_assets/p/\u200b..\u200b', false, FALLBACK_FILE_NAME],
+  ])('drops %s', (_name, source, isUrl, name) => {
+    expect(ringtoneFileName(source, isUrl)).toBe(name);
+  });
+
   it('shortens names over 255 UTF-8 bytes and keeps the extension', () => {
     const name = ringtoneFileName(`https://h.example/${'é'.repeat(200)}.mp3`, true);
     expect(new TextEncoder().encode(name).length).toBeLessThanOrEqual(255);

@@ -1,3 +1,5 @@
+import { withoutInvisible } from './soundFileName';
+
 /**
  * The name a sound file gets in the temporary directory: the last "/"-separated segment of its
  * asset key or URL, made safe so that the file always lands directly inside that directory.
@@ -7,7 +9,9 @@
  * 2. A URL's segment is percent-decoded ("%20" becomes a space); a malformed escape keeps the
  *    segment as written. Asset keys are file names already and are not decoded.
  * 3. Every "/", "\", NUL and other control character (U+0000–U+001F, U+007F–U+009F) that remains,
- *    for example from decoding "%2F", becomes "_".
+ *    for example from decoding "%2F", becomes "_". Zero-width and bidirectional-control characters
+ *    and lone surrogates are dropped (as in the names of saved sounds), so the name handed to the
+ *    platform is the name of the file written and reads as it is.
  * 4. "", "." and ".." name no file: they become `FALLBACK_FILE_NAME`.
  * 5. Names longer than 255 UTF-8 bytes (the common file-system limit) are shortened at the end of
  *    their stem, keeping a short extension such as ".mp3".
@@ -64,7 +68,7 @@ function shorten(name: string): string {
 /** The file name for the sound at `source`, an asset key or (when `isUrl`) a URL. */
 export function ringtoneFileName(source: string, isUrl: boolean): string {
   const segment = isUrl ? urlPathSegment(source) : afterLastSlash(source);
-  const name = segment.replace(UNSAFE, '_');
+  const name = withoutInvisible(segment.replace(UNSAFE, '_'));
   if (name === '' || name === '.' || name === '..') return FALLBACK_FILE_NAME;
   return shorten(name);
 }

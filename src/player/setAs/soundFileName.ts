@@ -11,10 +11,17 @@ const INVISIBLE =
 const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
 const RESERVED = /[<>:"/\\|?*]/g;
 
+/**
+ * The text without what a name may hold unseen or unstorable: control, zero-width and
+ * bidirectional-control characters, and lone surrogates (a file system would store those
+ * differently from the text handed to it).
+ */
+export function withoutInvisible(text: string): string {
+  return text.replace(LONE_SURROGATE, '').replace(INVISIBLE, '');
+}
+
 export function cleanFileNameText(text: string): string {
-  return text
-    .replace(LONE_SURROGATE, '')
-    .replace(INVISIBLE, '')
+  return withoutInvisible(text)
     .replace(RESERVED, '_')
     .replace(/\s+/g, ' ')
     .replace(/^[\s.]+|[\s.]+$/g, '');

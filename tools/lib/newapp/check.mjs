@@ -34,9 +34,9 @@ export async function checkGeneratedApp(appDir, runtimeRoot) {
   });
   try {
     const { buildAppConfig } = await server.ssrLoadModule(join(appDir, 'config', 'buildAppConfig.ts'));
-    const { configProblems, ConfigError } = await server.ssrLoadModule('/src/app/config/validate.ts');
+    const { configFaults, ConfigError } = await server.ssrLoadModule('/src/app/config/validate.ts');
     const config = buildAppConfig();
-    const problems = configProblems(config);
+    const problems = configFaults(config);
     const missing = assetPaths(config).filter((p) => !existsSync(join(appDir, 'public', p)));
     const lines = [];
     if (problems.length) lines.push(new ConfigError(problems).message);

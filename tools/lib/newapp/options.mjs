@@ -40,7 +40,7 @@ const FIELDS = Object.freeze({
   bannerAdUnitId: nonEmptyText,
   interstitialAdUnitId: nonEmptyText,
   analyticsServer: webAddress,
-  analyticsKey: nonEmptyText,
+  analyticsKey: (v, f) => shaped(v, f, /^[0-9a-f]{8}$/, 'must be 8 lower-case hexadecimal digits'),
   analyticsAppId: (value, field) =>
     shaped(value, field, UUID, 'must be a UUID like "6f1c2b7e-9d4a-4c3b-8e21-5a7f0d9c3b64"'),
   crashReportingDsn: dsn,
@@ -188,7 +188,8 @@ export function appOptions(jsonText, { randomBytes }) {
     analyticsServer: pick('analyticsServer', 'https://analytics.appbuilder.example'),
     analyticsKey: pick(
       'analyticsKey',
-      Buffer.from(randomBytes(16)).toString('hex'),
+      // The analytics server's keys are 8 lower-case hex digits.
+      Buffer.from(randomBytes(4)).toString('hex'),
       "a new random key (set your analytics server's key)",
     ),
     analyticsAppId: pick('analyticsAppId', uuid4(randomBytes(16))),
