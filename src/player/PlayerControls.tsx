@@ -1,9 +1,10 @@
-import { Box, Button, IconButton, Menu, MenuItem, Tooltip, useTheme } from '@mui/material';
+import { Box, Button, IconButton, Menu, MenuItem, useTheme } from '@mui/material';
 import { useState } from 'react';
 import type { IconRef } from '../app/config/types';
 import type { AudioPlayer } from '../platform/audio/types';
 import { ConfigIcon } from '../shell/ConfigIcon';
 import { usePageContext } from '../shell/PageContext';
+import { Tip } from '../shell/Tip';
 import { useBackLayer } from '../shell/useBackLayer';
 import { formatSpeed } from './formatClock';
 import { PlayPauseButton } from './PlayPauseButton';
@@ -41,7 +42,7 @@ function SpeedButton({ player, menuColor }: { player: AudioPlayer; menuColor: st
   useBackLayer(anchor !== null, () => setAnchor(null));
   return (
     <>
-      <Tooltip title="Change playback speed">
+      <Tip title="Change playback speed">
         <Button
           // The name starts with what the button shows, so that it can be asked for by what is seen.
           aria-label={`${formatSpeed(speed)}, change playback speed`}
@@ -59,7 +60,7 @@ function SpeedButton({ player, menuColor }: { player: AudioPlayer; menuColor: st
         >
           {formatSpeed(speed)}
         </Button>
-      </Tooltip>
+      </Tip>
       <Menu
         anchorEl={anchor}
         open={anchor !== null}

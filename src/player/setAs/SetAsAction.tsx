@@ -1,10 +1,11 @@
-import { IconButton, ListItemIcon, ListItemText, Menu, MenuItem, Tooltip } from '@mui/material';
+import { IconButton, ListItemIcon, ListItemText, Menu, MenuItem } from '@mui/material';
 import { useState } from 'react';
 import type { AudioPlayerConfig, IconRef, MenuItemSpec, PageAction } from '../../app/config/types';
 import type { AudioPlayer } from '../../platform/audio/types';
 import { ActionIcon } from '../../shell/appBarIcons';
 import { ConfigIcon } from '../../shell/ConfigIcon';
 import type { PageContext } from '../../shell/PageContext';
+import { Tip } from '../../shell/Tip';
 import { useBackLayer } from '../../shell/useBackLayer';
 import { RingtoneKind } from './RingtoneKind';
 import { setTrackAs } from './setTrackAs';
@@ -59,7 +60,7 @@ function KindMenuButton({ ctx, player, entries }: KindMenuProps) {
   useBackLayer(anchor !== null, () => setAnchor(null));
   return (
     <>
-      <Tooltip title="Set as">
+      <Tip title="Set as">
         <IconButton
           aria-label="Set as"
           aria-haspopup="menu"
@@ -69,7 +70,7 @@ function KindMenuButton({ ctx, player, entries }: KindMenuProps) {
         >
           <ActionIcon icon={SET_AS_MENU_ICON} />
         </IconButton>
-      </Tooltip>
+      </Tip>
       <Menu
         open={anchor !== null}
         anchorEl={anchor}
@@ -139,7 +140,7 @@ export class SetAsRingtoneAction implements PageAction {
 
   buildButton(ctx: PageContext) {
     return (
-      <Tooltip title="Set as ringtone">
+      <Tip title="Set as ringtone">
         <IconButton
           aria-label="Set as ringtone"
           onClick={() => run(ctx, this.player, RingtoneKind.ringtone)}
@@ -147,7 +148,7 @@ export class SetAsRingtoneAction implements PageAction {
         >
           <ActionIcon icon={SET_AS_RINGTONE_ICON} />
         </IconButton>
-      </Tooltip>
+      </Tip>
     );
   }
 
