@@ -166,9 +166,13 @@ export function NavigatorView({
     if (top && topBefore && top.id !== topBefore.id) {
       if (!before.some((e) => e.id === top.id)) {
         openers.current.set(top.id, document.activeElement);
-        column.current
-          ?.querySelector<HTMLElement>(`[data-entry="${top.id}"] h1`)
-          ?.focus({ preventScroll: true });
+        // After the page's first frame: focusing earlier would force its layout before that frame.
+        const id = top.id;
+        afterNextFrame(() =>
+          column.current
+            ?.querySelector<HTMLElement>(`[data-entry="${id}"] h1`)
+            ?.focus({ preventScroll: true }),
+        );
       } else {
         const opener = openers.current.get(topBefore.id);
         if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
