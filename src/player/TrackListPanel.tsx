@@ -1,5 +1,6 @@
 import { Box, List, ListItemButton, Typography } from '@mui/material';
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { afterNextFrame } from '../lib/frames';
 import type { AudioPlayer, PlayableAudio } from '../platform/audio/types';
 import { usePageContext } from '../shell/PageContext';
 import { playRow } from './playerMessages';
@@ -34,18 +35,11 @@ export function TrackListPanel({ player, items, index, open, hidden, colors }: T
   const [rowsBuilt, setRowsBuilt] = useState(!hidden);
   useEffect(() => {
     if (rowsBuilt) return;
-    if (!hidden || typeof requestAnimationFrame !== 'function') {
+    if (!hidden) {
       setRowsBuilt(true);
       return;
     }
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setRowsBuilt(true)), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
+    return afterNextFrame(() => startTransition(() => setRowsBuilt(true)));
   }, [rowsBuilt, hidden]);
 
   // When a report makes another row current while the panel is hidden, the list jumps to it; it

@@ -12,6 +12,7 @@ import {
 } from 'react';
 import type { PageConfig, PageEntry } from '../app/config/types';
 import type { Runtime } from '../app/runtime';
+import { afterNextFrame } from '../lib/frames';
 import type { TimerHandle } from '../lib/time';
 import { bindBrowserHistory, restoredStack } from './browserHistory';
 import { useDialogHost } from './DialogHost';
@@ -75,14 +76,6 @@ const ENTER_MS = 300;
 /** The widest the app is drawn: a large phone's width, so that wide screens do not stretch it. */
 export const APP_MAX_WIDTH = 600;
 
-/** Runs `fn` once the next frame has been drawn (at once where there are no frames). */
-function afterNextFrame(fn: () => void): void {
-  if (typeof requestAnimationFrame !== 'function') {
-    fn();
-    return;
-  }
-  requestAnimationFrame(() => setTimeout(fn, 0));
-}
 const EXIT_MS = 200;
 
 /** The app's stack of pages: covered pages stay mounted (keeping their state) but are hidden and inert. */
