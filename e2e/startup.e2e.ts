@@ -56,6 +56,49 @@ test('starts at phone size with the quoted title and reports a page error with i
   );
 });
 
+test('errors thrown in a timer, an animation frame and an event listener are each reported once', async ({
+  page,
+}) => {
+  const outside = await interceptOutside(page);
+  await page.goto('./');
+  await page.getByRole('button', { name: 'About' }).first().waitFor();
+  // Let the crash-reporting SDK load and take over before anything throws.
+  await page.waitForFunction(() => '__SENTRY__' in globalThis);
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('thrown in a timer');
+    });
+    requestAnimationFrame(() => {
+      throw new Error('thrown in a frame');
+    });
+    const target = document.createElement('button');
+    document.body.append(target);
+    target.addEventListener('click', () => {
+      throw new Error('thrown in a listener');
+    });
+    setTimeout(() => target.click(), 10);
+  });
+  const values = () =>
+    outside.crashReports
+      .flatMap((r) => envelopeEvents(r.body))
+      .map((e) => (e as { exception: { values: { value: string }[] } }).exception.values[0]!.value);
+  await expect.poll(() => values().length).toBeGreaterThanOrEqual(3);
+  // A last error, thrown after the others were sent: a second report of any of them would be in
+  // before it.
+  await page.evaluate(() =>
+    setTimeout(() => {
+      throw new Error('thrown last');
+    }),
+  );
+  await expect.poll(() => values().some((v) => v.includes('thrown last'))).toBe(true);
+  expect(values().sort()).toEqual([
+    expect.stringContaining('thrown in a frame'),
+    expect.stringContaining('thrown in a listener'),
+    expect.stringContaining('thrown in a timer'),
+    expect.stringContaining('thrown last'),
+  ]);
+});
+
 test('About opens from the dashboard, stacks on itself, and the browser back button returns', async ({
   page,
 }) => {

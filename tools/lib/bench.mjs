@@ -135,10 +135,11 @@ export function patchFile(dir, path, patch) {
   writeFileSync(file, after);
 }
 
-export async function launchChromium() {
+/** Headless Chromium with the benchmarks' switches; `args` adds more. */
+export async function launchChromium({ args = [] } = {}) {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found (set CHROMIUM_PATH)');
-  return chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+  return chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_ARGS, ...args] });
 }
 
 /**

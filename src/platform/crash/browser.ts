@@ -11,8 +11,11 @@ const MAX_QUEUED = 100;
  * Sentry browser client. The SDK loads in its own chunk so start-up does not wait for it: until it
  * is there, scope settings and events are kept in order and handed over once it is initialised
  * (scope first, so early reports carry the user id and tags). Uncaught errors are routed through
- * our own handler, so Sentry's global handlers stay off and every error is reported once. Reports
- * that cannot be delivered are kept (see `offlineQueue.ts`).
+ * our own handler, so Sentry's global handlers stay off and every error is reported once. That
+ * handler also sees what animation-frame callbacks and event listeners throw, so the SDK does not
+ * wrap those: its wrapper would cost a new closure on every frame and every event dispatch, which a
+ * scrolling list pays dozens of times a second. Reports that cannot be delivered are kept (see
+ * `offlineQueue.ts`).
  */
 export class BrowserCrashReporting implements CrashReporting {
   private sdk?: SentryModule;
@@ -30,7 +33,10 @@ export class BrowserCrashReporting implements CrashReporting {
         sdk.init({
           dsn: options.dsn,
           release: options.release,
-          integrations: (defaults) => defaults.filter((i) => i.name !== 'GlobalHandlers'),
+          integrations: (defaults) => [
+            ...defaults.filter((i) => i.name !== 'GlobalHandlers' && i.name !== 'BrowserApiErrors'),
+            sdk.browserApiErrorsIntegration({ requestAnimationFrame: false, eventTarget: false }),
+          ],
           // Reports made while the service cannot be reached wait in IndexedDB and go out later.
           transport: (transportOptions) =>
             sdk.makeBrowserOfflineTransport(unavailableAsFailure(sdk.makeFetchTransport))({
