@@ -45,6 +45,17 @@ export default defineConfig({
     // Maps are kept for crash symbolication but not advertised to browsers.
     sourcemap: 'hidden',
     chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      output: {
+        // A page's chunk is fetched ahead of the tap that opens it; this hint has V8 compile all of
+        // it then, off the main thread, instead of function by function during the page's first
+        // render. Added after minification, so it stays the file's first line.
+        postBanner: (chunk) =>
+          chunk.isDynamicEntry && /Page\.tsx$/.test(chunk.facadeModuleId ?? '')
+            ? '//# allFunctionsCalledOnLoad'
+            : '',
+      },
+    },
   },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   test: {

@@ -57,7 +57,32 @@ async function snapshot(page, cdp) {
   for (let i = 0; i < READINGS; i++) heaps.push(await heapAfterGc(cdp));
   const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
   const attached = await page.evaluate(() => document.getElementsByTagName('*').length);
-  return { heap: median(heaps), nodes, attached, listeners: jsEventListeners, audio: await audioCount(page) };
+  return {
+    heap: median(heaps),
+    code: await compiledCodeBytes(cdp),
+    nodes,
+    attached,
+    listeners: jsEventListeners,
+    audio: await audioCount(page),
+  };
+}
+
+/** The bytes of V8's compiled code (bytecode and machine code) in a heap snapshot. */
+async function compiledCodeBytes(cdp) {
+  const chunks = [];
+  const collect = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  const code = snapshot.meta.node_types[0].indexOf('code');
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += fields.length)
+    if (nodes[i + type] === code) bytes += nodes[i + size];
+  return bytes;
 }
 
 const mb = (bytes) => `${(bytes / 2 ** 20).toFixed(2)} MB`;
@@ -70,11 +95,15 @@ function report(what, early, late) {
     [what.startsWith('open') ? CYCLES : TRACK_CHANGES, late],
   ]) {
     console.log(
-      `  at ${String(n).padStart(3)}: heap ${mb(s.heap)}, DOM nodes ${s.nodes} (in the document ${s.attached}), ` +
+      `  at ${String(n).padStart(3)}: heap ${mb(s.heap)} (compiled code ${mb(s.code)}), DOM nodes ${s.nodes} (in the document ${s.attached}), ` +
         `event listeners ${s.listeners}, <audio> ${s.audio}`,
     );
   }
-  console.log(`  heap ratio: ${ratio.toFixed(3)}, DOM node ratio: ${(late.nodes / early.nodes).toFixed(3)}`);
+  const objects = (late.heap - late.code) / (early.heap - early.code);
+  console.log(
+    `  heap ratio: ${ratio.toFixed(3)} (without compiled code ${objects.toFixed(3)}), ` +
+      `DOM node ratio: ${(late.nodes / early.nodes).toFixed(3)}`,
+  );
   return ratio;
 }
 

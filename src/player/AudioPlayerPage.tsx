@@ -4,6 +4,7 @@ import { effectiveTheme } from '../app/config/lookup';
 import type { ThemeSpec } from '../app/config/styles';
 import { cssColor, withOpacity } from '../app/config/theme';
 import type { AudioPlayerConfig, TrackMetadata } from '../app/config/types';
+import { afterNextFrame } from '../lib/frames';
 import type { TimerHandle, Timers } from '../lib/time';
 import { type AudioPlaybackService, type AudioPlayer, PLAYER_OPEN_OPTIONS } from '../platform/audio/types';
 import { assetUrl } from '../shell/assets';
@@ -101,15 +102,20 @@ function PlayerBody({ config, player, theme }: PlayerBodyProps) {
   const panel = usePanel(ctx.runtime.timers);
 
   // The playlist is opened only from the stopped state: a page shown again while something is
-  // playing or paused leaves the player alone.
+  // playing or paused leaves the player alone. It loads once the page's first frame is drawn: the
+  // page comes in from transparent, so that frame shows nothing of it, and the renders the load
+  // causes would otherwise all run before it, holding the tap's answer back.
   useEffect(() => {
     const unsubscribe = tracks.subscribe((state) => {
       if (state.kind === 'TracksLoaded' && player.state.value === 'stopped') {
         player.open(state.tracks, PLAYER_OPEN_OPTIONS).catch(reportError);
       }
     });
-    void tracks.load();
-    return unsubscribe;
+    const cancel = afterNextFrame(() => void tracks.load());
+    return () => {
+      cancel();
+      unsubscribe();
+    };
   }, [tracks, player, reportError]);
 
   // Only a result for the item that is current now replaces the picture; NoArtwork clears it.

@@ -6,6 +6,7 @@ import { ConfigIcon } from '../shell/ConfigIcon';
 import { usePageContext } from '../shell/PageContext';
 import { Tip } from '../shell/Tip';
 import { useBackLayer } from '../shell/useBackLayer';
+import { useOpenedOnce } from '../shell/useOpenedOnce';
 import { formatSpeed } from './formatClock';
 import { PlayPauseButton } from './PlayPauseButton';
 import { skipWithRetry } from './playerMessages';
@@ -40,6 +41,7 @@ function SpeedButton({ player, menuColor }: { player: AudioPlayer; menuColor: st
   const speed = useStream(player.playSpeed);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   useBackLayer(anchor !== null, () => setAnchor(null));
+  const menuMounted = useOpenedOnce(anchor !== null);
   return (
     <>
       <Tip title="Change playback speed">
@@ -61,31 +63,33 @@ function SpeedButton({ player, menuColor }: { player: AudioPlayer; menuColor: st
           {formatSpeed(speed)}
         </Button>
       </Tip>
-      <Menu
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={() => setAnchor(null)}
-        anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'left' }}
-        slotProps={{
-          paper: { sx: { backgroundColor: menuColor, backgroundImage: 'none' } },
-          list: { sx: { py: '8px' } },
-        }}
-      >
-        {SPEED_CHOICES.map(({ label, factor }) => (
-          <MenuItem
-            key={label}
-            selected={factor === speed}
-            onClick={() => {
-              setAnchor(null);
-              player.setPlaySpeed(factor).catch(ctx.runtime.reportError);
-            }}
-            sx={{ minHeight: 48, px: '16px' }}
-          >
-            {label}
-          </MenuItem>
-        ))}
-      </Menu>
+      {menuMounted ? (
+        <Menu
+          anchorEl={anchor}
+          open={anchor !== null}
+          onClose={() => setAnchor(null)}
+          anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
+          transformOrigin={{ vertical: 'top', horizontal: 'left' }}
+          slotProps={{
+            paper: { sx: { backgroundColor: menuColor, backgroundImage: 'none' } },
+            list: { sx: { py: '8px' } },
+          }}
+        >
+          {SPEED_CHOICES.map(({ label, factor }) => (
+            <MenuItem
+              key={label}
+              selected={factor === speed}
+              onClick={() => {
+                setAnchor(null);
+                player.setPlaySpeed(factor).catch(ctx.runtime.reportError);
+              }}
+              sx={{ minHeight: 48, px: '16px' }}
+            >
+              {label}
+            </MenuItem>
+          ))}
+        </Menu>
+      ) : null}
     </>
   );
 }

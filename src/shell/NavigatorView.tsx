@@ -1,4 +1,4 @@
-import { Box } from '@mui/material';
+import { Box, useTheme } from '@mui/material';
 import {
   Component,
   type ErrorInfo,
@@ -20,6 +20,7 @@ import { isCodeLoadError } from './lazyWithPreload';
 import { useMessengerHost } from './MessengerHost';
 import { type NavigatorObserver, type PageContext, PageContextReact } from './PageContext';
 import { PageLoadFailed } from './PageLoadFailed';
+import { rehearse } from './rehearsal';
 import { type RouteEntry, StackNavigatorModel } from './StackNavigatorModel';
 import { useUpdateNotice } from './useUpdateNotice';
 
@@ -110,19 +111,50 @@ export function NavigatorView({
     return () => model.setPreparer(undefined);
   }, [model, routeTable]);
 
-  // Every page's code is fetched once the first frame is on screen, so a tap finds it ready.
+  // Every page's code is fetched once the first frame is on screen, so a tap finds it ready. Then,
+  // one at a time, each page not on the stack is rehearsed (built once unseen, see `rehearse`),
+  // so its first opening costs what a later one does.
+  const rootTheme = useTheme();
   useEffect(() => {
     let cancelled = false;
+    let endRehearsal = () => {};
+    const rehearseFrom = (queue: [string, PageEntry][]) => {
+      const next = queue.shift();
+      if (cancelled || !next) return;
+      const [route, entry] = next;
+      const ctx: PageContext = {
+        config: runtime.config,
+        runtime,
+        route,
+        entryId: `rehearsal:${route}`,
+        depth: 1,
+        navigator: model,
+        messenger,
+        dialogs,
+      };
+      endRehearsal = rehearse(
+        <PageContextReact.Provider value={ctx}>{entry.buildPage(ctx)}</PageContextReact.Provider>,
+        rootTheme,
+        () => rehearseFrom(queue),
+      );
+    };
     const preloadAll = () => {
       if (cancelled) return;
-      for (const entry of routeTable.values()) void entry.prepare?.();
+      const loads = [...routeTable.values()].map((entry) => entry.prepare?.());
+      // Only where frames are drawn: elsewhere (tests) there is nothing to gain.
+      if (typeof requestAnimationFrame !== 'function') return;
+      const onStack = new Set(model.routes);
+      void Promise.all(loads).then(() =>
+        rehearseFrom([...routeTable].filter(([route]) => !onStack.has(route))),
+      );
     };
     const handle = runtime.timers.setTimeout(() => afterNextFrame(preloadAll), 0);
     return () => {
       cancelled = true;
+      endRehearsal();
       runtime.timers.clearTimeout(handle);
     };
-  }, [routeTable, runtime.timers]);
+  }, [routeTable, runtime, model, rootTheme, messenger, dialogs]);
 
   // Android's back button takes the same way as the browser's: a page that takes the back action
   // first (its search), then the stack; on the first route it leaves the app.

@@ -7,6 +7,7 @@ import { ConfigIcon } from '../../shell/ConfigIcon';
 import type { PageContext } from '../../shell/PageContext';
 import { Tip } from '../../shell/Tip';
 import { useBackLayer } from '../../shell/useBackLayer';
+import { useOpenedOnce } from '../../shell/useOpenedOnce';
 import { RingtoneKind } from './RingtoneKind';
 import { setTrackAs } from './setTrackAs';
 
@@ -58,6 +59,7 @@ interface KindMenuProps {
 function KindMenuButton({ ctx, player, entries }: KindMenuProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   useBackLayer(anchor !== null, () => setAnchor(null));
+  const menuMounted = useOpenedOnce(anchor !== null);
   return (
     <>
       <Tip title="Set as">
@@ -71,31 +73,33 @@ function KindMenuButton({ ctx, player, entries }: KindMenuProps) {
           <ActionIcon icon={SET_AS_MENU_ICON} />
         </IconButton>
       </Tip>
-      <Menu
-        open={anchor !== null}
-        anchorEl={anchor}
-        onClose={() => setAnchor(null)}
-        // Opens over the button, right-aligned so it stays on screen at the bar's end.
-        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-        slotProps={{ paper: { sx: { bgcolor: 'background.default' } } }}
-      >
-        {entries.map((entry) => (
-          <MenuItem
-            key={entry.kind}
-            sx={kindMenuItemSx}
-            onClick={() => {
-              setAnchor(null);
-              run(ctx, player, entry.kind);
-            }}
-          >
-            <ListItemIcon sx={{ minWidth: 40 }}>
-              <ConfigIcon icon={entry.icon} size={24} />
-            </ListItemIcon>
-            <ListItemText primary={entry.title} slotProps={{ primary: { variant: 'subtitle1' } }} />
-          </MenuItem>
-        ))}
-      </Menu>
+      {menuMounted ? (
+        <Menu
+          open={anchor !== null}
+          anchorEl={anchor}
+          onClose={() => setAnchor(null)}
+          // Opens over the button, right-aligned so it stays on screen at the bar's end.
+          anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
+          transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+          slotProps={{ paper: { sx: { bgcolor: 'background.default' } } }}
+        >
+          {entries.map((entry) => (
+            <MenuItem
+              key={entry.kind}
+              sx={kindMenuItemSx}
+              onClick={() => {
+                setAnchor(null);
+                run(ctx, player, entry.kind);
+              }}
+            >
+              <ListItemIcon sx={{ minWidth: 40 }}>
+                <ConfigIcon icon={entry.icon} size={24} />
+              </ListItemIcon>
+              <ListItemText primary={entry.title} slotProps={{ primary: { variant: 'subtitle1' } }} />
+            </MenuItem>
+          ))}
+        </Menu>
+      ) : null}
     </>
   );
 }

@@ -5,6 +5,7 @@ import type { AudioPlayer } from '../../platform/audio/types';
 import { ConfigIcon } from '../../shell/ConfigIcon';
 import { usePageContext } from '../../shell/PageContext';
 import { useBackLayer } from '../../shell/useBackLayer';
+import { useOpenedOnce } from '../../shell/useOpenedOnce';
 import { DurationPicker } from './DurationPicker';
 import { countdownLabel, SleepCountdown } from './SleepCountdown';
 
@@ -42,6 +43,7 @@ export function SleepTimerButton({ player, outline, sheetColor, textColor }: Sle
   const view = useSyncExternalStore(countdown.subscribe, countdown.getSnapshot);
   const [sheetOpen, setSheetOpen] = useState(false);
   useBackLayer(sheetOpen, () => setSheetOpen(false));
+  const sheetMounted = useOpenedOnce(sheetOpen);
   // The picker reports only changes: absent until it was moved or a quick choice was taken.
   const [picked, setPicked] = useState<number | undefined>(undefined);
 
@@ -76,89 +78,94 @@ export function SleepTimerButton({ player, outline, sheetColor, textColor }: Sle
       >
         {label}
       </Button>
-      <Drawer
-        anchor="bottom"
-        open={sheetOpen}
-        onClose={() => setSheetOpen(false)}
-        slotProps={{
-          paper: {
-            role: 'dialog',
-            'aria-label': 'Sleep timer',
-            'aria-modal': true,
-            sx: {
-              backgroundColor: sheetColor,
-              backgroundImage: 'none',
-              color: textColor,
-              borderTopLeftRadius: 12,
-              borderTopRightRadius: 12,
-              maxHeight: '80vh',
+      {sheetMounted ? (
+        <Drawer
+          anchor="bottom"
+          open={sheetOpen}
+          onClose={() => setSheetOpen(false)}
+          slotProps={{
+            paper: {
+              role: 'dialog',
+              'aria-label': 'Sleep timer',
+              'aria-modal': true,
+              sx: {
+                backgroundColor: sheetColor,
+                backgroundImage: 'none',
+                color: textColor,
+                borderTopLeftRadius: 12,
+                borderTopRightRadius: 12,
+                maxHeight: '80vh',
+              },
             },
-          },
-        }}
-      >
-        <Box
-          sx={{
-            overflowY: 'auto',
-            pt: '8px',
-            // Clear of the on-screen keyboard where the browser reports it.
-            pb: 'calc(8px + env(keyboard-inset-height, 0px) + env(safe-area-inset-bottom, 0px))',
           }}
         >
           <Box
-            aria-hidden
-            sx={{ width: 36, height: 4, borderRadius: 2, mx: 'auto', mb: '8px', bgcolor: outline }}
-          />
-          <Box
-            role="group"
-            aria-label="Quick choices"
-            sx={{ display: 'flex', justifyContent: 'center', gap: '12px', py: '8px' }}
+            sx={{
+              overflowY: 'auto',
+              pt: '8px',
+              // Clear of the on-screen keyboard where the browser reports it.
+              pb: 'calc(8px + env(keyboard-inset-height, 0px) + env(safe-area-inset-bottom, 0px))',
+            }}
           >
-            {SLEEP_PRESETS.map((preset) => {
-              const chosen = picked === preset.seconds;
-              return (
-                <Chip
-                  key={preset.seconds}
-                  label={preset.label}
-                  clickable
-                  variant={chosen ? 'filled' : 'outlined'}
-                  aria-pressed={chosen}
-                  onClick={() => setPicked(preset.seconds)}
-                  sx={{
-                    position: 'relative',
-                    height: 36,
-                    minWidth: 80,
-                    borderRadius: '18px',
-                    fontSize: 15,
-                    color: 'inherit',
-                    border: `1px solid ${outline}`,
-                    backgroundColor: chosen ? alpha(textColor, 0.2) : 'transparent',
-                    '&&:hover': { backgroundColor: alpha(textColor, chosen ? 0.26 : 0.08) },
-                    '&.Mui-focusVisible': { backgroundColor: alpha(textColor, 0.3) },
-                    // The hit area reaches 48 pixels in height; the chip is drawn at 36.
-                    '&::after': {
-                      content: '""',
-                      position: 'absolute',
-                      left: 0,
-                      right: 0,
-                      top: -6,
-                      bottom: -6,
-                    },
-                  }}
-                />
-              );
-            })}
+            <Box
+              aria-hidden
+              sx={{ width: 36, height: 4, borderRadius: 2, mx: 'auto', mb: '8px', bgcolor: outline }}
+            />
+            <Box
+              role="group"
+              aria-label="Quick choices"
+              sx={{ display: 'flex', justifyContent: 'center', gap: '12px', py: '8px' }}
+            >
+              {SLEEP_PRESETS.map((preset) => {
+                const chosen = picked === preset.seconds;
+                return (
+                  <Chip
+                    key={preset.seconds}
+                    label={preset.label}
+                    clickable
+                    variant={chosen ? 'filled' : 'outlined'}
+                    aria-pressed={chosen}
+                    onClick={() => setPicked(preset.seconds)}
+                    sx={{
+                      position: 'relative',
+                      height: 36,
+                      minWidth: 80,
+                      borderRadius: '18px',
+                      fontSize: 15,
+                      color: 'inherit',
+                      border: `1px solid ${outline}`,
+                      backgroundColor: chosen ? alpha(textColor, 0.2) : 'transparent',
+                      '&&:hover': { backgroundColor: alpha(textColor, chosen ? 0.26 : 0.08) },
+                      '&.Mui-focusVisible': { backgroundColor: alpha(textColor, 0.3) },
+                      // The hit area reaches 48 pixels in height; the chip is drawn at 36.
+                      '&::after': {
+                        content: '""',
+                        position: 'absolute',
+                        left: 0,
+                        right: 0,
+                        top: -6,
+                        bottom: -6,
+                      },
+                    }}
+                  />
+                );
+              })}
+            </Box>
+            <DurationPicker value={picked ?? 0} onChange={setPicked} />
+            <Box sx={{ display: 'flex', justifyContent: 'space-evenly', pt: '8px' }}>
+              <Button
+                onClick={() => setSheetOpen(false)}
+                sx={{ color: 'inherit', minWidth: 96, fontSize: 16 }}
+              >
+                Cancel
+              </Button>
+              <Button onClick={onOk} sx={{ color: 'inherit', minWidth: 96, fontSize: 16, fontWeight: 500 }}>
+                Ok
+              </Button>
+            </Box>
           </Box>
-          <DurationPicker value={picked ?? 0} onChange={setPicked} />
-          <Box sx={{ display: 'flex', justifyContent: 'space-evenly', pt: '8px' }}>
-            <Button onClick={() => setSheetOpen(false)} sx={{ color: 'inherit', minWidth: 96, fontSize: 16 }}>
-              Cancel
-            </Button>
-            <Button onClick={onOk} sx={{ color: 'inherit', minWidth: 96, fontSize: 16, fontWeight: 500 }}>
-              Ok
-            </Button>
-          </Box>
-        </Box>
-      </Drawer>
+        </Drawer>
+      ) : null}
     </>
   );
 }
