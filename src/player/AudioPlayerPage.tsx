@@ -1,5 +1,5 @@
 import { Box, Typography } from '@mui/material';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { effectiveTheme } from '../app/config/lookup';
 import type { ThemeSpec } from '../app/config/styles';
 import { cssColor, withOpacity } from '../app/config/theme';
@@ -56,22 +56,26 @@ const pictureReader = (): PictureReader => {
 function usePanel(timers: Timers) {
   const [phase, setPhase] = useState<PanelPhase>('hidden');
   const pending = useRef<TimerHandle | undefined>(undefined);
+  // `toggle` stays the same function for the page's life (the controls are drawn again only when
+  // what they show changes); it reads the phase it acts on from here.
+  const current = useRef(phase);
+  current.current = phase;
   useEffect(
     () => () => {
       if (pending.current !== undefined) timers.clearTimeout(pending.current);
     },
     [timers],
   );
-  const toggle = () => {
+  const toggle = useCallback(() => {
     if (pending.current !== undefined) timers.clearTimeout(pending.current);
     // Fully shown: back to 0; anything else (hidden, opening, closing) runs towards 1.
-    const closing = phase === 'shown';
+    const closing = current.current === 'shown';
     setPhase(closing ? 'closing' : 'opening');
     pending.current = timers.setTimeout(() => {
       pending.current = undefined;
       setPhase(closing ? 'hidden' : 'shown');
     }, PANEL_MS);
-  };
+  }, [timers]);
   return { phase, toggle };
 }
 

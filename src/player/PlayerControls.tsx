@@ -1,5 +1,5 @@
 import { Box, Button, IconButton, Menu, MenuItem, useTheme } from '@mui/material';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import type { IconRef } from '../app/config/types';
 import type { AudioPlayer } from '../platform/audio/types';
 import { ConfigIcon } from '../shell/ConfigIcon';
@@ -106,7 +106,8 @@ export interface PlayerControlsProps {
   menuColor: string;
 }
 
-export function PlayerControls({
+/** Drawn again only when one of its props changes: not on every report of the page's player. */
+export const PlayerControls = memo(function PlayerControls({
   player,
   hasItem,
   listHidden,
@@ -157,4 +158,4 @@ export function PlayerControls({
       </IconButton>
     </Box>
   );
-}
+});

@@ -1,8 +1,8 @@
 import { Box, List, ListItemButton, Typography } from '@mui/material';
-import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { afterNextFrame } from '../lib/frames';
 import type { AudioPlayer, PlayableAudio } from '../platform/audio/types';
-import { usePageContext } from '../shell/PageContext';
+import { type Messenger, usePageContext } from '../shell/PageContext';
 import { playRow } from './playerMessages';
 
 /** Rows are one-line list tiles; the scroll position is computed from this instead of measured. */
@@ -25,6 +25,86 @@ export interface TrackListPanelProps {
   hidden: boolean;
   colors: { surface: string; divider: string; selected: string; onSelected: string };
 }
+
+interface TrackRowProps {
+  player: AudioPlayer;
+  item: PlayableAudio;
+  index: number;
+  selected: boolean;
+  last: boolean;
+  messenger: Messenger;
+  divider: string;
+  selectedColor: string;
+  onSelectedColor: string;
+}
+
+/**
+ * One row of the list. Its props are plain values, so when another track becomes current only the
+ * two rows whose selection changed are drawn again, not the whole list.
+ */
+const TrackRow = memo(function TrackRow({
+  player,
+  item,
+  index,
+  selected,
+  last,
+  messenger,
+  divider,
+  selectedColor,
+  onSelectedColor,
+}: TrackRowProps) {
+  return (
+    <li
+      // Rows off screen are not drawn; their height is known (a long list stays cheap).
+      style={{
+        position: 'relative',
+        contentVisibility: 'auto',
+        containIntrinsicSize: `auto ${ROW_HEIGHT}px`,
+      }}
+    >
+      <ListItemButton
+        selected={selected}
+        // A ripple redraws on the lift, just before the tap is handled; a plain pressed shade
+        // costs nothing there.
+        disableRipple
+        aria-current={selected ? 'true' : undefined}
+        onPointerDown={() => player.preload?.([index])}
+        onClick={() => {
+          void playRow(player, index, messenger);
+        }}
+        sx={{
+          height: ROW_HEIGHT,
+          px: '16px',
+          '&:active': { backgroundColor: 'rgba(255, 255, 255, 0.16)' },
+          '&.Mui-focusVisible': { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
+          '&.Mui-selected, &.Mui-selected:hover, &.Mui-selected.Mui-focusVisible': {
+            backgroundColor: selectedColor,
+            color: onSelectedColor,
+          },
+        }}
+      >
+        <Typography variant="subtitle1" component="span" noWrap sx={{ color: 'inherit' }}>
+          {rowTitle(item)}
+        </Typography>
+      </ListItemButton>
+      {last ? null : (
+        <Box
+          aria-hidden
+          sx={{
+            position: 'absolute',
+            left: 16,
+            right: 16,
+            bottom: 0,
+            height: '1px',
+            transform: 'scaleY(0.5)',
+            backgroundColor: divider,
+            pointerEvents: 'none',
+          }}
+        />
+      )}
+    </li>
+  );
+});
 
 /** The track list over the artwork area; it opens from its centre line. */
 export function TrackListPanel({ player, items, index, open, hidden, colors }: TrackListPanelProps) {
@@ -103,61 +183,20 @@ export function TrackListPanel({ player, items, index, open, hidden, colors }: T
         onScroll={open ? preloadVisible : undefined}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
       >
-        {(rowsBuilt ? items : []).map((item, i) => {
-          const selected = i === index;
-          return (
-            <li
-              key={item.id}
-              // Rows off screen are not drawn; their height is known (a long list stays cheap).
-              style={{
-                position: 'relative',
-                contentVisibility: 'auto',
-                containIntrinsicSize: `auto ${ROW_HEIGHT}px`,
-              }}
-            >
-              <ListItemButton
-                selected={selected}
-                // A ripple redraws on the lift, just before the tap is handled; a plain pressed
-                // shade costs nothing there.
-                disableRipple
-                aria-current={selected ? 'true' : undefined}
-                onPointerDown={() => player.preload?.([i])}
-                onClick={() => {
-                  void playRow(player, i, ctx.messenger);
-                }}
-                sx={{
-                  height: ROW_HEIGHT,
-                  px: '16px',
-                  '&:active': { backgroundColor: 'rgba(255, 255, 255, 0.16)' },
-                  '&.Mui-focusVisible': { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
-                  '&.Mui-selected, &.Mui-selected:hover, &.Mui-selected.Mui-focusVisible': {
-                    backgroundColor: colors.selected,
-                    color: colors.onSelected,
-                  },
-                }}
-              >
-                <Typography variant="subtitle1" component="span" noWrap sx={{ color: 'inherit' }}>
-                  {rowTitle(item)}
-                </Typography>
-              </ListItemButton>
-              {i < items.length - 1 ? (
-                <Box
-                  aria-hidden
-                  sx={{
-                    position: 'absolute',
-                    left: 16,
-                    right: 16,
-                    bottom: 0,
-                    height: '1px',
-                    transform: 'scaleY(0.5)',
-                    backgroundColor: colors.divider,
-                    pointerEvents: 'none',
-                  }}
-                />
-              ) : null}
-            </li>
-          );
-        })}
+        {(rowsBuilt ? items : []).map((item, i) => (
+          <TrackRow
+            key={item.id}
+            player={player}
+            item={item}
+            index={i}
+            selected={i === index}
+            last={i === items.length - 1}
+            messenger={ctx.messenger}
+            divider={colors.divider}
+            selectedColor={colors.selected}
+            onSelectedColor={colors.onSelected}
+          />
+        ))}
       </List>
     </Box>
   );

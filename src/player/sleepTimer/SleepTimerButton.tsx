@@ -1,5 +1,5 @@
 import { alpha, Box, Button, Chip, Drawer } from '@mui/material';
-import { useState, useSyncExternalStore } from 'react';
+import { memo, useState, useSyncExternalStore } from 'react';
 import type { IconRef } from '../../app/config/types';
 import type { AudioPlayer } from '../../platform/audio/types';
 import { ConfigIcon } from '../../shell/ConfigIcon';
@@ -36,7 +36,13 @@ export interface SleepTimerButtonProps {
 }
 
 /** Starts a countdown that pauses the player; while it runs, shows the time left and cancels it. */
-export function SleepTimerButton({ player, outline, sheetColor, textColor }: SleepTimerButtonProps) {
+/** Drawn again only when one of its props changes: not on every report of the page's player. */
+export const SleepTimerButton = memo(function SleepTimerButton({
+  player,
+  outline,
+  sheetColor,
+  textColor,
+}: SleepTimerButtonProps) {
   const ctx = usePageContext();
   // Kept for the page's life; a running countdown outlives it and still pauses at its end.
   const [countdown] = useState(() => new SleepCountdown(player, ctx.runtime.timers));
@@ -168,4 +174,4 @@ export function SleepTimerButton({ player, outline, sheetColor, textColor }: Sle
       ) : null}
     </>
   );
-}
+});
