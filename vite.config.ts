@@ -62,6 +62,9 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}'],
     setupFiles: ['./vitest.setup.ts'],
+    // The first test that opens a page loads (and transforms) its lazily imported code; with every
+    // worker busy that alone can take seconds.
+    testTimeout: 15_000,
     css: false,
   },
 });

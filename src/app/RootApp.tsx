@@ -34,9 +34,17 @@ export interface RootAppProps {
   onModel?: (model: StackNavigatorModel) => void;
   /** Called once the app is live on screen (after its first commit). */
   onReady?: () => void;
+  /** Build each page once unseen ahead of its first opening (off in component tests). */
+  rehearsePages?: boolean;
 }
 
-export function RootApp({ runtime, useHistory = true, onModel, onReady }: RootAppProps) {
+export function RootApp({
+  runtime,
+  useHistory = true,
+  onModel,
+  onReady,
+  rehearsePages = true,
+}: RootAppProps) {
   const { config } = runtime;
   useEffect(() => {
     onReady?.();
@@ -63,6 +71,7 @@ export function RootApp({ runtime, useHistory = true, onModel, onReady }: RootAp
         observers={observers}
         useHistory={useHistory}
         onModel={onModel}
+        rehearsePages={rehearsePages}
       />
     </ThemeProvider>
   );

@@ -193,7 +193,8 @@ describe('the dashboard page', () => {
     const items = Array.from({ length: 60 }, (_, i) => dashboard.items[i % dashboard.items.length]!);
     await renderApp(withDashboard({ items }));
     const titles = () => screen.getAllByTestId('dashboard-card').map((c) => c.textContent);
-    await waitFor(() => expect(titles()).toHaveLength(60));
+    // A batch a frame: on a loaded machine the frames come slower than the default second allows.
+    await waitFor(() => expect(titles()).toHaveLength(60), { timeout: 5000 });
     const first = titles().slice(0, 6);
     expect(titles().slice(54)).toEqual(first);
   });

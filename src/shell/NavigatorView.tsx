@@ -33,6 +33,8 @@ export interface NavigatorViewProps {
   useHistory?: boolean;
   /** Receives the model, for tests. */
   onModel?: (model: StackNavigatorModel) => void;
+  /** Build each page not on the stack once unseen, after the preloads (see `rehearse`). */
+  rehearsePages?: boolean;
 }
 
 /**
@@ -87,6 +89,7 @@ export function NavigatorView({
   observers,
   useHistory = true,
   onModel,
+  rehearsePages = false,
 }: NavigatorViewProps) {
   // After a reload the browser's history still holds the user's place: the app shows it again.
   const model = useMemo(
@@ -141,8 +144,7 @@ export function NavigatorView({
     const preloadAll = () => {
       if (cancelled) return;
       const loads = [...routeTable.values()].map((entry) => entry.prepare?.());
-      // Only where frames are drawn: elsewhere (tests) there is nothing to gain.
-      if (typeof requestAnimationFrame !== 'function') return;
+      if (!rehearsePages) return;
       const onStack = new Set(model.routes);
       void Promise.all(loads).then(() =>
         rehearseFrom([...routeTable].filter(([route]) => !onStack.has(route))),
@@ -154,7 +156,7 @@ export function NavigatorView({
       endRehearsal();
       runtime.timers.clearTimeout(handle);
     };
-  }, [routeTable, runtime, model, rootTheme, messenger, dialogs]);
+  }, [routeTable, runtime, model, rootTheme, messenger, dialogs, rehearsePages]);
 
   // Android's back button takes the same way as the browser's: a page that takes the back action
   // first (its search), then the stack; on the first route it leaves the app.

@@ -26,7 +26,9 @@ export async function renderApp(
   const runtime = createRuntime(config, platform, options);
   let model: StackNavigatorModel | undefined;
   await act(async () => {
-    render(<RootApp runtime={runtime} useHistory={false} onModel={(m) => (model = m)} />);
+    render(
+      <RootApp runtime={runtime} useHistory={false} rehearsePages={false} onModel={(m) => (model = m)} />,
+    );
   });
   const settle = async () => {
     for (let i = 0; i < 5; i++) {
