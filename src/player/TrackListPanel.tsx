@@ -67,6 +67,8 @@ const TrackRow = memo(function TrackRow({
         // A ripple redraws on the lift, just before the tap is handled; a plain pressed shade
         // costs nothing there.
         disableRipple
+        // Nor does it set up the ripple it would not draw, on the press or on the lift.
+        disableTouchRipple
         aria-current={selected ? 'true' : undefined}
         onPointerDown={() => player.preload?.([index])}
         onClick={() => {
