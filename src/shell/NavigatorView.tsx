@@ -75,6 +75,16 @@ class OverlayErrorBoundary extends Component<
   }
 }
 
+/** The build context of one page: the navigator's parts, and where the page stands. */
+function pageContext(
+  parts: Pick<PageContext, 'runtime' | 'navigator' | 'messenger' | 'dialogs'>,
+  route: string,
+  entryId: string,
+  depth: number,
+): PageContext {
+  return { config: parts.runtime.config, ...parts, route, entryId, depth };
+}
+
 const ENTER_MS = 300;
 /** The widest the app is drawn: a large phone's width, so that wide screens do not stretch it. */
 export const APP_MAX_WIDTH = 600;
@@ -125,16 +135,12 @@ export function NavigatorView({
       const next = queue.shift();
       if (cancelled || !next) return;
       const [route, entry] = next;
-      const ctx: PageContext = {
-        config: runtime.config,
-        runtime,
+      const ctx = pageContext(
+        { runtime, navigator: model, messenger, dialogs },
         route,
-        entryId: `rehearsal:${route}`,
-        depth: 1,
-        navigator: model,
-        messenger,
-        dialogs,
-      };
+        `rehearsal:${route}`,
+        1,
+      );
       endRehearsal = rehearse(
         <PageContextReact.Provider value={ctx}>{entry.buildPage(ctx)}</PageContextReact.Provider>,
         rootTheme,
@@ -232,16 +238,7 @@ export function NavigatorView({
   const contextFor = (entry: RouteEntry, depth: number): PageContext => {
     let ctx = contexts.get(entry.id);
     if (!ctx || ctx.depth !== depth) {
-      ctx = {
-        config: runtime.config,
-        runtime,
-        route: entry.route,
-        entryId: entry.id,
-        depth,
-        navigator: model,
-        messenger,
-        dialogs,
-      };
+      ctx = pageContext({ runtime, navigator: model, messenger, dialogs }, entry.route, entry.id, depth);
       contexts.set(entry.id, ctx);
     }
     return ctx;
