@@ -108,7 +108,9 @@ test('every tap target is at least 48 by 48', async ({ page }) => {
       .map((el) => {
         const target = el.getAttribute('role') === 'slider' ? el.parentElement! : el;
         const box = target.getBoundingClientRect();
-        return { name: el.getAttribute('aria-label') ?? el.textContent, w: box.width, h: box.height };
+        // Layout sizes come back with float noise (47.999996 for 48); a hundredth of a pixel is none.
+        const px = (v: number) => Math.round(v * 100) / 100;
+        return { name: el.getAttribute('aria-label') ?? el.textContent, w: px(box.width), h: px(box.height) };
       })
       .filter((b) => b.w < 48 || b.h < 48),
   );
