@@ -54,6 +54,8 @@ test('starts at phone size with the quoted title and reports a page error with i
       data: { from: '/dashboard_1618763810_02e4a3ea78', to: '/about' },
     }),
   );
+  // Taps are not recorded: recording one costs time on every tap, before the app handles it.
+  expect(event.breadcrumbs.map((b) => b.category)).not.toContain('ui.click');
 });
 
 test('errors thrown in a timer, an animation frame and an event listener are each reported once', async ({

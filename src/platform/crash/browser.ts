@@ -14,8 +14,11 @@ const MAX_QUEUED = 100;
  * our own handler, so Sentry's global handlers stay off and every error is reported once. That
  * handler also sees what animation-frame callbacks and event listeners throw, so the SDK does not
  * wrap those: its wrapper would cost a new closure on every frame and every event dispatch, which a
- * scrolling list pays dozens of times a second. Reports that cannot be delivered are kept (see
- * `offlineQueue.ts`).
+ * scrolling list pays dozens of times a second. Taps and key presses are not recorded as
+ * breadcrumbs: the SDK's recorder runs on every tap before the app's own handler, building a
+ * selector of the tapped element (long generated class names here), which delays the sound a
+ * tapped track row starts; navigation breadcrumbs say where the user was. Reports that cannot be
+ * delivered are kept (see `offlineQueue.ts`).
  */
 export class BrowserCrashReporting implements CrashReporting {
   private sdk?: SentryModule;
@@ -34,8 +37,11 @@ export class BrowserCrashReporting implements CrashReporting {
           dsn: options.dsn,
           release: options.release,
           integrations: (defaults) => [
-            ...defaults.filter((i) => i.name !== 'GlobalHandlers' && i.name !== 'BrowserApiErrors'),
+            ...defaults.filter(
+              (i) => i.name !== 'GlobalHandlers' && i.name !== 'BrowserApiErrors' && i.name !== 'Breadcrumbs',
+            ),
             sdk.browserApiErrorsIntegration({ requestAnimationFrame: false, eventTarget: false }),
+            sdk.breadcrumbsIntegration({ dom: false }),
           ],
           // Reports made while the service cannot be reached wait in IndexedDB and go out later.
           transport: (transportOptions) =>

@@ -2,6 +2,7 @@
 // what is used (a namespace import would keep the whole SDK).
 export {
   addBreadcrumb,
+  breadcrumbsIntegration,
   browserApiErrorsIntegration,
   captureException,
   init,
