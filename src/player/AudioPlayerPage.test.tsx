@@ -144,15 +144,22 @@ describe('AudioPlayerPage', () => {
     expect(player().playSpeed.value).toBe(2);
   });
 
-  it('lists every track; tapping a row plays it and selects it', async () => {
-    const { element } = await showPlayer();
+  it('lists every track; tapping a row plays it and selects it, and so do Enter and Space', async () => {
+    const { element, player } = await showPlayer();
     await act(async () => fireEvent.click(button('Show track list')));
     expect(rows()).toHaveLength(TRACK_TITLES.length);
     expect(rows()[0]!.textContent).toBe(`${TRACK_TITLES[0]} - Tavrin Apps`);
+    const playAt = vi.spyOn(player(), 'playAt');
     await act(async () => fireEvent.click(rows()[5]!));
     expect(title()).toBe(TRACK_TITLES[5]);
     expect(element(5).paused).toBe(false);
     expect(rows()[5]!.getAttribute('aria-current')).toBe('true');
+    // A tap on the row's text is a tap on the row.
+    await act(async () => fireEvent.click(rows()[6]!.firstElementChild!));
+    await act(async () => fireEvent.keyDown(rows()[7]!, { key: 'Enter' }));
+    await act(async () => fireEvent.keyUp(rows()[8]!, { key: ' ' }));
+    expect(playAt.mock.calls).toEqual([[5], [6], [7], [8]]);
+    expect(title()).toBe(TRACK_TITLES[8]);
   });
 
   it('shows a snack bar when a row cannot be played', async () => {

@@ -71,8 +71,10 @@ const TrackRow = memo(function TrackRow({
         disableTouchRipple
         aria-current={selected ? 'true' : undefined}
         onPointerDown={() => player.preload?.([index])}
-        onClick={() => {
-          void playRow(player, index, messenger);
+        data-track-index={index}
+        onClick={(event) => {
+          // Taps and clicks are handled by the list (below); this is activation from the keyboard.
+          if (event.type !== 'click') void playRow(player, index, messenger);
         }}
         sx={{
           height: ROW_HEIGHT,
@@ -146,6 +148,21 @@ export function TrackListPanel({ player, items, index, open, hidden, colors }: T
     const frame = requestAnimationFrame(jump);
     return () => cancelAnimationFrame(frame);
   }, [index, hidden, rowsBuilt]);
+
+  // A tap on a row starts its sound from a listener on the list itself, which runs before the
+  // event reaches the app's root, where React's event system would first collect handlers.
+  const messenger = ctx.messenger;
+  useEffect(() => {
+    const el = list.current;
+    if (!el) return;
+    const onClick = (event: MouseEvent) => {
+      const row = event.target instanceof Element ? event.target.closest('[data-track-index]') : null;
+      if (!(row instanceof HTMLElement) || !el.contains(row)) return;
+      void playRow(player, Number(row.dataset.trackIndex), messenger);
+    };
+    el.addEventListener('click', onClick);
+    return () => el.removeEventListener('click', onClick);
+  }, [player, messenger]);
 
   const preloadVisible = useCallback(() => {
     const el = list.current;
