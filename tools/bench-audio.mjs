@@ -1,6 +1,6 @@
 // Tap-to-sound benchmark: from the tap on a track row to the media element's `playing` event,
 // median over every track, against the same measure on a bare page that plays one preloaded
-// <audio> of the same file. Run with `npm run bench:audio` (builds first); not a timed test.
+// <audio> of the same file; the two pages take turns. Run with `npm run bench:audio` (builds first); not a timed test.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { build, cleanup, launchChromium, median, startPreview, tempDir } from './lib/bench.mjs';
@@ -14,6 +14,8 @@ const LISTEN_MS = 250;
 // A finger rests this long between touching and lifting; the tap (the click) comes with the lift.
 // BENCH_HOLD_MS=0 presses and lifts at once, which also counts the press's own handling.
 const HOLD_MS = Number(process.env.BENCH_HOLD_MS ?? 80);
+// Taps on one page before the other page takes its turn.
+const BLOCK = 7;
 const GOAL_RATIO = 1.5;
 const GOAL_MS = 20;
 
@@ -64,7 +66,8 @@ async function measuredTap(page, tap) {
   return page.evaluate(() => window.__bench.playing - window.__bench.tap);
 }
 
-async function benchApp(browser, url, count) {
+/** The player page with its track list open, ready for taps on rows. */
+async function openApp(browser, url) {
   const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
   await page.route(
     (u) => u.hostname !== '127.0.0.1',
@@ -77,19 +80,33 @@ async function benchApp(browser, url, count) {
   const rows = page.getByRole('list', { name: 'Tracks' }).getByRole('button');
   await rows.first().waitFor();
   await armProbe(page);
-  const times = [];
-  for (const i of shuffled(count)) {
-    const row = rows.nth(i);
-    await row.scrollIntoViewIfNeeded();
-    await page.waitForTimeout(LOOK_MS);
-    times.push({ i, ms: await measuredTap(page, () => tapOn(page, row)) });
-    await page.waitForTimeout(LISTEN_MS);
-  }
-  await page.close();
-  return times;
+  return {
+    page,
+    async tap(i) {
+      const row = rows.nth(i);
+      await row.scrollIntoViewIfNeeded();
+      await page.waitForTimeout(LOOK_MS);
+      const ms = await measuredTap(page, () => tapOn(page, row));
+      await page.waitForTimeout(LISTEN_MS);
+      return ms;
+    },
+    // While the other page is measured, this one is silent and idle; its track plays on when its
+    // turn comes, so every tap lands while a track plays, as the first one in a block would not.
+    pause: () =>
+      page.evaluate(() => {
+        window.__benchPaused = [...document.querySelectorAll('audio')].filter((a) => !a.paused);
+        for (const a of window.__benchPaused) a.pause();
+      }),
+    resume: () =>
+      page.evaluate(async () => {
+        for (const a of window.__benchPaused ?? []) await a.play();
+        window.__benchPaused = [];
+      }),
+  };
 }
 
-async function benchBare(browser, url, files) {
+/** A bare page with one <audio> and a button that plays it. */
+async function openBare(browser, url, files) {
   const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
   const bare = `${url}__bare__`;
   await page.route(bare, (r) =>
@@ -100,23 +117,48 @@ async function benchBare(browser, url, files) {
   );
   await page.goto(bare);
   await armProbe(page);
-  const times = [];
-  for (const [i, file] of files.entries()) {
-    await page.evaluate(async (src) => {
-      const a = document.getElementById('a');
-      a.pause();
-      a.src = src;
-      a.load();
-      await new Promise((resolve, reject) => {
-        a.oncanplaythrough = resolve;
-        a.onerror = () => reject(new Error(`cannot load ${src}`));
-      });
-    }, file);
-    await page.waitForTimeout(LOOK_MS);
-    times.push({ i, ms: await measuredTap(page, () => tapOn(page, page.locator('#tap'))) });
-    await page.waitForTimeout(LISTEN_MS);
+  return {
+    page,
+    async tap(i) {
+      await page.evaluate(async (src) => {
+        const a = document.getElementById('a');
+        a.pause();
+        a.src = src;
+        a.load();
+        await new Promise((resolve, reject) => {
+          a.oncanplaythrough = resolve;
+          a.onerror = () => reject(new Error(`cannot load ${src}`));
+        });
+      }, files[i]);
+      await page.waitForTimeout(LOOK_MS);
+      const ms = await measuredTap(page, () => tapOn(page, page.locator('#tap')));
+      await page.waitForTimeout(LISTEN_MS);
+      return ms;
+    },
+    pause: () => page.evaluate(() => document.getElementById('a').pause()),
+    resume: async () => {},
+  };
+}
+
+/**
+ * Both pages are measured in turns, a block of taps at a time, so that a busy spell on a shared
+ * machine falls on both alike.
+ */
+async function benchBoth(browser, url, files) {
+  const app = await openApp(browser, url);
+  const bare = await openBare(browser, url, files);
+  const appOrder = shuffled(files.length);
+  const times = { app: [], bare: [] };
+  for (let from = 0; from < files.length; from += BLOCK) {
+    const to = Math.min(files.length, from + BLOCK);
+    await app.pause();
+    for (let i = from; i < to; i++) times.bare.push({ i, ms: await bare.tap(i) });
+    await bare.pause();
+    await app.resume();
+    for (let k = from; k < to; k++) times.app.push({ i: appOrder[k], ms: await app.tap(appOrder[k]) });
   }
-  await page.close();
+  await app.page.close();
+  await bare.page.close();
   return times;
 }
 
@@ -131,8 +173,7 @@ async function main() {
   const { url, stop } = await startPreview(outDir);
   const browser = await launchChromium();
   try {
-    const bare = await benchBare(browser, url, files);
-    const app = await benchApp(browser, url, files.length);
+    const { app, bare } = await benchBoth(browser, url, files);
     const appMedian = median(app.map((t) => t.ms));
     const bareMedian = median(bare.map((t) => t.ms));
     const ratio = appMedian / bareMedian;
