@@ -1,6 +1,7 @@
 // Tap-to-sound benchmark: from the tap on a track row to the media element's `playing` event,
 // median over every track, against the same measure on a bare page that plays one preloaded
-// <audio> of the same file; the two pages take turns. Run with `npm run bench:audio` (builds first); not a timed test.
+// <audio> of the same file; the two pages take turns. Run with `npm run bench:audio` (builds
+// first); not a timed test.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { build, cleanup, launchChromium, median, startPreview, tempDir } from './lib/bench.mjs';
