@@ -3,6 +3,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { appShell } from './tools/vite/appShell';
 import { appSource } from './tools/vite/appSource';
+import { inlineStyles } from './tools/vite/inlineStyles';
 
 /** Names this build in the page (`<html data-build>`), so a test can tell two builds apart. */
 const buildId = process.env.VELMORA_BUILD_ID ?? 'local';
@@ -19,6 +20,7 @@ export default defineConfig({
     react(),
     ...appPlugins(),
     appShell({ buildId, plugins: appPlugins() }),
+    inlineStyles(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',

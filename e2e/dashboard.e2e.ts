@@ -28,6 +28,12 @@ test('the dashboard shows its six cards under the header', async ({ page }) => {
   expect(box.width).toBeCloseTo(412, 0);
   expect(box.height).toBeCloseTo(412, 0);
   await page.evaluate(() => document.fonts.ready);
+  // The page's font files are found where its styles say they are.
+  const faces = await page.evaluate(() =>
+    [...document.fonts].filter((f) => f.family === 'Lato' && f.status !== 'unloaded').map((f) => f.status),
+  );
+  expect(faces.length).toBeGreaterThan(0);
+  expect(faces.every((status) => status === 'loaded')).toBe(true);
   await page.screenshot({ path: 'e2e/screenshots/dashboard.png' });
 });
 
