@@ -4,7 +4,7 @@
 // first); not a timed test.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { build, cleanup, launchChromium, median, startPreview, tempDir } from './lib/bench.mjs';
+import { build, cleanup, launchChromium, median, startPreview, tempDir, VIEWPORT } from './lib/bench.mjs';
 
 const PLAYER_ASSETS = 'downloaded_assets/audioplayer_1618763967_d37cc5a6ea';
 
@@ -69,7 +69,7 @@ async function measuredTap(page, tap) {
 
 /** The player page with its track list open, ready for taps on rows. */
 async function openApp(browser, url) {
-  const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+  const page = await browser.newPage({ viewport: VIEWPORT });
   await page.route(
     (u) => u.hostname !== '127.0.0.1',
     (r) => r.fulfill({ status: 200, body: '{}' }),
@@ -108,7 +108,7 @@ async function openApp(browser, url) {
 
 /** A bare page with one <audio> and a button that plays it. */
 async function openBare(browser, url, files) {
-  const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+  const page = await browser.newPage({ viewport: VIEWPORT });
   const bare = `${url}__bare__`;
   await page.route(bare, (r) =>
     r.fulfill({
