@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { AppConfig, RatePromptConfig } from '../app/config/types';
 import { buildAppConfig } from '../app/shipped/buildAppConfig';
+import type { AppConfig, RatePromptConfig } from '../config/types';
 import type { PreferenceValue } from '../platform/preferences/types';
 import type { DialogSpec, PageContext } from '../shell/PageContext';
 import { FakeTime, flush } from '../telemetry/fakes';

@@ -10,8 +10,8 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import type { PageConfig, PageEntry } from '../app/config/types';
 import type { Runtime } from '../app/runtime';
+import type { PageConfig, PageEntry } from '../config/types';
 import { afterNextFrame } from '../lib/frames';
 import type { TimerHandle } from '../lib/time';
 import { bindBrowserHistory, restoredStack } from './browserHistory';
