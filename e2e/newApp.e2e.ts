@@ -181,24 +181,32 @@ test.describe('an app made from a folder of sounds', () => {
     expect(existsSync(join(appDir, 'public/assets/error_page.html'))).toBe(true);
   });
 
-  test('the generated configuration type-checks against the runtime', () => {
+  test('the generated configuration is data that type-checks as the runtime builder takes it', () => {
     test.setTimeout(120_000);
+    const probe = join(work, 'probe.ts');
+    writeFileSync(
+      probe,
+      [
+        `import app from '${join(appDir, 'config/app')}';`,
+        `import type { AppData } from '${join(ROOT, 'src/config/appData')}';`,
+        'export const data: AppData = app;',
+        '',
+      ].join('\n'),
+    );
     const tsconfig = join(work, 'tsconfig.json');
     writeFileSync(
       tsconfig,
       JSON.stringify({
         extends: join(ROOT, 'tsconfig.json'),
-        compilerOptions: {
-          paths: { '@velmora/runtime/*': [join(ROOT, 'src/*')] },
-          typeRoots: [join(ROOT, 'node_modules/@types'), join(ROOT, 'node_modules')],
-        },
-        include: [join(appDir, 'config')],
+        compilerOptions: { typeRoots: [join(ROOT, 'node_modules/@types'), join(ROOT, 'node_modules')] },
+        include: [probe],
       }),
     );
     const tsc = spawnSync(join(ROOT, 'node_modules/.bin/tsc'), ['--noEmit', '-p', tsconfig], {
       encoding: 'utf8',
     });
     expect(tsc.status, tsc.stdout).toBe(0);
+    expect(readdirSync(join(appDir, 'config'))).toEqual(['app.ts']);
   });
 
   test("the dashboard shows the app's name, in its page title and its manifest too", async ({ page }) => {
@@ -268,10 +276,10 @@ test.describe('an app made from a folder of sounds', () => {
 
   test('--force replaces an app the command made, with a new one', () => {
     test.setTimeout(60_000);
-    const before = readFileSync(join(appDir, 'config/buildAppConfig.ts'), 'utf8');
+    const before = readFileSync(join(appDir, 'config/app.ts'), 'utf8');
     const again = newApp(join(work, 'sounds'), '--out', appDir, '--force');
     expect(again.status, again.stderr).toBe(0);
-    expect(readFileSync(join(appDir, 'config/buildAppConfig.ts'), 'utf8')).not.toBe(before);
+    expect(readFileSync(join(appDir, 'config/app.ts'), 'utf8')).not.toBe(before);
     expect(readdirSync(work).filter((n) => n.startsWith('.'))).toEqual([]);
   });
 });
