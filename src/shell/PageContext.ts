@@ -13,6 +13,7 @@ export type {
   SnackBarSpec,
   StackNavigator,
 } from '../app/config/types';
+export { DIALOG_NOT_SHOWN } from '../app/config/types';
 
 export const PageContextReact = createContext<PageContext | null>(null);
 
