@@ -16,7 +16,8 @@ import { NewAppError } from './lib/newapp/options.mjs';
 import { loadRuntime } from './lib/newapp/runtime.mjs';
 
 const RUNTIME_ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const USAGE = 'usage: npm run new-app -- <folder> [--out <dir>] [--force]\n       npm run new-app -- --check <dir>';
+const USAGE =
+  'usage: npm run new-app -- <folder> [--out <dir>] [--force]\n       npm run new-app -- --check <dir>';
 
 class UsageError extends Error {}
 

@@ -13,6 +13,7 @@ export type {
   SnackBarSpec,
   StackNavigator,
 } from './contracts';
+export { DIALOG_NOT_SHOWN } from './contracts';
 
 export const PageContextReact = createContext<PageContext | null>(null);
 

@@ -65,8 +65,15 @@ export interface DialogSpec {
   readonly dismissible?: boolean;
 }
 
+/** What `Dialogs.show` resolves with when the dialog never opened: its page had left the screen. */
+export const DIALOG_NOT_SHOWN = -2;
+
+/** The dialogs of one page: drawn over that page only, and closed when it leaves the screen. */
 export interface Dialogs {
-  /** Resolves with the index of the pressed action, or -1 when dismissed; after the dialog closed. */
+  /**
+   * Resolves with the index of the pressed action, or -1 when dismissed (also by its page leaving
+   * the screen), after the dialog closed; with `DIALOG_NOT_SHOWN` when its page was not on show.
+   */
   show(spec: DialogSpec): Promise<number>;
 }
 
