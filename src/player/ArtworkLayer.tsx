@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { CardShape } from '../app/config/styles';
-import { cssColor } from '../app/config/theme';
+import type { CardShape } from '../config/styles';
+import { cssColor } from '../config/theme';
 
 /** The standard margin around a card. */
 const CARD_MARGIN = 4;
