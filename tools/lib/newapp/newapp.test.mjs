@@ -1,7 +1,10 @@
 // @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { appOptions, MADE_PACKAGE_ID_LENGTH, packageIdFor } from './options.mjs';
-import { titleFromName } from './sounds.mjs';
+import { folderEntries, NotASound, readSound, titleFromName } from './sounds.mjs';
 
 const randomBytes = (n) => Buffer.alloc(n, 7);
 const optionsOf = (json) => appOptions(JSON.stringify(json), { randomBytes }).options;
@@ -81,5 +84,39 @@ describe('the package id made from the name', () => {
     );
     expect(refusalOf({ storeId: 'com.example.new' })).toContain('"storeId" may not have a part');
     expect(optionsOf({ packageId: 'com.example.classic' }).packageId).toBe('com.example.classic');
+  });
+});
+
+describe('the files of a sound folder', () => {
+  it('reads a link to a file as that file and names a broken link or an empty file', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velmora-sounds-'));
+    try {
+      writeFileSync(join(dir, 'real.mp3'), 'x');
+      writeFileSync(join(dir, '03 empty.mp3'), '');
+      mkdirSync(join(dir, 'more'));
+      symlinkSync(join(dir, 'real.mp3'), join(dir, '01 linked.mp3'));
+      symlinkSync(join(dir, 'gone.mp3'), join(dir, '02 broken.mp3'));
+      symlinkSync(join(dir, 'more'), join(dir, '04 linked folder.mp3'));
+      const entries = folderEntries(dir).map((e) => [e.name, e.isFile]);
+      expect(entries).toEqual([
+        ['01 linked.mp3', true],
+        ['02 broken.mp3', true],
+        ['03 empty.mp3', true],
+        ['04 linked folder.mp3', false],
+        ['more', false],
+        ['real.mp3', true],
+      ]);
+      const problem = (name) =>
+        readSound(join(dir, name)).then(
+          () => 'read',
+          (error) => (error instanceof NotASound ? error.message : `thrown: ${error}`),
+        );
+      expect(await problem('02 broken.mp3')).toBe(
+        'cannot be read (it is gone, or a link to a file that is not there)',
+      );
+      expect(await problem('03 empty.mp3')).toBe('empty file');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

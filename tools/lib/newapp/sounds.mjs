@@ -9,6 +9,15 @@ export const APP_JSON = 'app.json';
 /** Code-unit order, as `ls` sorts in the C locale: "02 Wren.mp3" before "10 Robin.mp3". */
 const byName = (a, b) => (a < b ? -1 : a > b ? 1 : 0);
 
+/** Whether a symbolic link leads to a file; a broken link counts as one, to be named as unreadable. */
+function linksToFile(path) {
+  try {
+    return statSync(path).isFile();
+  } catch {
+    return true;
+  }
+}
+
 /**
  * The entries of `folder` to look at, in file-name order: every file and folder except app.json
  * and hidden ones (names starting with a dot).
@@ -16,7 +25,10 @@ const byName = (a, b) => (a < b ? -1 : a > b ? 1 : 0);
 export function folderEntries(folder) {
   return readdirSync(folder, { withFileTypes: true })
     .filter((e) => e.name !== APP_JSON && !e.name.startsWith('.'))
-    .map((e) => ({ name: e.name, path: join(folder, e.name), isFile: e.isFile() }))
+    .map((e) => {
+      const path = join(folder, e.name);
+      return { name: e.name, path, isFile: e.isFile() || (e.isSymbolicLink() && linksToFile(path)) };
+    })
     .sort((a, b) => byName(a.name, b.name));
 }
 
@@ -35,7 +47,8 @@ export function oversizedSounds(entries, maxBytes = MAX_SOUND_BYTES) {
   const found = [];
   for (const entry of entries) {
     if (!entry.isFile || !isMp3Name(entry.name)) continue;
-    const { size } = statSync(entry.path);
+    // A file that is gone by now is named as unreadable when it is read.
+    const size = statSync(entry.path, { throwIfNoEntry: false })?.size ?? 0;
     if (size > maxBytes) found.push({ name: entry.name, size });
   }
   return found;
@@ -48,7 +61,7 @@ function readProblem(error) {
     case 'EPERM':
       return 'cannot be read (permission denied)';
     case 'ENOENT':
-      return 'cannot be read (it was removed while the command ran)';
+      return 'cannot be read (it is gone, or a link to a file that is not there)';
     case 'EISDIR':
       return 'cannot be read (it is a folder)';
     default:
