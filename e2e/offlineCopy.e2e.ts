@@ -127,6 +127,21 @@ test('a played sound is kept from its own download, then the rest of the sounds 
   expect((await playingAudio(page))!.src).toMatch(/\.mp3$/);
 });
 
+test('a later visit copies the sounds in the background, without a sound played', async ({ page }) => {
+  test.setTimeout(60_000);
+  await interceptOutside(page);
+  await page.goto('./');
+  await offlineReady(page);
+  // A reload is the same visit.
+  await page.reload();
+  await offlineReady(page);
+  expect(await offlineStatus(page)).toMatchObject({ catalogueWanted: false, soundsKept: 0 });
+  await page.goto('./');
+  await expect
+    .poll(async () => (await offlineStatus(page)).soundsKept, { timeout: 40_000 })
+    .toBe(TRACK_TITLES.length);
+});
+
 test('with Save-Data on, a played sound is kept and nothing else is copied', async ({ page }) => {
   await interceptOutside(page);
   await page.addInitScript(() => {
