@@ -15,7 +15,9 @@ export const SOUND_CACHE = 'velmora-sounds';
 const STATE_CACHE = 'velmora-offline-state';
 const STATE_KEY = 'offline-state.json';
 const REVISION_HEADER = 'x-velmora-revision';
-/** The background copy never fills the kept sounds beyond this; a played sound is kept regardless. */
+/** How a kept sound came: 'played', or 'copied' by the background copy (which the budget counts). */
+const KEPT_HEADER = 'x-velmora-kept';
+/** The most the background copy keeps; played sounds are kept besides, whatever their size. */
 export const BACKGROUND_BUDGET_BYTES = 25 * 1024 * 1024;
 /** Finished downloads held in memory, so that a sound played after it was prepared is not fetched again. */
 const HELD_BYTES = 48 * 1024 * 1024;
@@ -110,9 +112,13 @@ export class SoundCopy {
     }
   }
 
-  private async store(entry: SoundEntry, file: DownloadedFile): Promise<void> {
+  private async store(entry: SoundEntry, file: DownloadedFile, how: 'played' | 'copied'): Promise<void> {
     const cache = await this.deps.caches.open(SOUND_CACHE);
-    const headers = new Headers({ 'content-type': file.type, 'content-length': String(file.blob.size) });
+    const headers = new Headers({
+      'content-type': file.type,
+      'content-length': String(file.blob.size),
+      [KEPT_HEADER]: how,
+    });
     if (entry.revision !== null) headers.set(REVISION_HEADER, entry.revision);
     await cache.put(entry.url, new Response(file.blob, { status: 200, headers }));
   }
@@ -126,7 +132,7 @@ export class SoundCopy {
       const download = this.download(entry, 'auto');
       download.want();
       try {
-        await this.store(entry, await download.whole);
+        await this.store(entry, await download.whole, 'played');
         this.downloads.delete(entry.url);
       } catch (error) {
         if (isQuotaError(error)) this.deps.onStorageFailure(error);
@@ -164,10 +170,10 @@ export class SoundCopy {
     const keptUrls = new Set<string>();
     let used = 0;
     for (const entry of this.entries) {
-      if (await this.kept(entry)) {
-        keptUrls.add(entry.url);
-        used += entry.bytes;
-      }
+      const kept = await this.kept(entry);
+      if (!kept) continue;
+      keptUrls.add(entry.url);
+      if (kept.headers.get(KEPT_HEADER) !== 'played') used += entry.bytes;
     }
     for (const entry of this.entries) {
       if (this.deps.saveData()) return;
@@ -183,7 +189,7 @@ export class SoundCopy {
       }
       try {
         if (await this.kept(entry)) continue;
-        await this.store(entry, file);
+        await this.store(entry, file, 'copied');
       } catch (error) {
         if (isQuotaError(error)) this.deps.onStorageFailure(error);
         return;

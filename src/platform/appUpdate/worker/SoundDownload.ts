@@ -134,8 +134,20 @@ export class SoundDownload {
    */
   async answer(request: Request): Promise<Response | undefined> {
     if (!(await this.started)) return undefined;
+    if (
+      this.size === undefined &&
+      /^\s*bytes\s*=\s*0+\s*-\s*$/i.test(request.headers.get('range') ?? 'bytes=0-')
+    ) {
+      // No announced size: the whole file, as it arrives, answers a request from its start.
+      const headers = new Headers({ 'content-type': this.type });
+      return new Response(request.method === 'HEAD' ? null : this.stream(0, Number.POSITIVE_INFINITY), {
+        status: 200,
+        statusText: 'OK',
+        headers,
+      });
+    }
     if (this.size === undefined) {
-      // No announced size: a range can only be cut once the whole file is here.
+      // No announced size: any other range can only be cut once the whole file is here.
       const file = await this.whole.catch(() => undefined);
       if (!file) return undefined;
       return answerFromWhole(request, file.blob, new Headers({ 'content-type': file.type }));
@@ -176,8 +188,14 @@ export class SoundDownload {
             controller.enqueue(piece);
             return;
           }
-          if (this.failure !== undefined || this.finished) {
-            controller.error(this.failure ?? new Error(`No byte ${position} in ${this.url}`));
+          if (this.failure !== undefined) {
+            controller.error(this.failure);
+            return;
+          }
+          if (this.finished) {
+            // An open end (size unknown when the answer began) ends with the file.
+            if (end === Number.POSITIVE_INFINITY) controller.close();
+            else controller.error(new Error(`No byte ${position} in ${this.url}`));
             return;
           }
           await this.nextWake();
