@@ -185,6 +185,30 @@ test('storage full at install: the snack bar says so once, and the next start sa
   await expect(page.getByText(OFFLINE_FAILED)).toHaveCount(0);
 });
 
+test('storage full in the background copy: the snack bar says so once per start', async ({ page, context }) => {
+  await interceptOutside(page);
+  await emulate(page, { ads: { failInterstitial: true } });
+  await page.goto('./');
+  await offlineReady(page);
+  const cdp = await context.newCDPSession(page);
+  const origin = new URL(test.info().project.use.baseURL!).origin;
+  // Room for the shell and a sound or two, not for every sound.
+  const { usage } = await cdp.send('Storage.getUsageAndQuota', { origin });
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + 150 * 1024 });
+  await openPlayer(page);
+  await playFirst(page);
+  const bar = page.getByText(OFFLINE_FAILED);
+  await expect(bar).toBeVisible({ timeout: 20_000 });
+  await expect(bar).toBeHidden({ timeout: 15_000 });
+  // Further refusals in this start are not told again; the next start tries again (and says so).
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  await expect.poll(async () => (await playingAudio(page))?.src).toMatch(/\.mp3$/);
+  await expect.poll(async () => (await offlineStatus(page)).copying).toBe(false);
+  await expect(page.getByText(OFFLINE_FAILED)).toHaveCount(0);
+  await page.goto('./');
+  await expect(page.getByText(OFFLINE_FAILED)).toBeVisible({ timeout: 20_000 });
+});
+
 test('a captive portal in place of a chunk is never kept; the app says it is not saved, and heals', async ({
   page,
 }) => {
