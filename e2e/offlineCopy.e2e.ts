@@ -185,7 +185,10 @@ test('storage full at install: the snack bar says so once, and the next start sa
   await expect(page.getByText(OFFLINE_FAILED)).toHaveCount(0);
 });
 
-test('storage full in the background copy: the snack bar says so once per start', async ({ page, context }) => {
+test('storage full in the background copy: the snack bar says so once per start', async ({
+  page,
+  context,
+}) => {
   await interceptOutside(page);
   await emulate(page, { ads: { failInterstitial: true } });
   await page.goto('./');
