@@ -35,6 +35,25 @@ export interface NavigatorViewProps {
   onModel?: (model: StackNavigatorModel) => void;
   /** Build each page not on the stack once unseen, after the preloads (see `rehearse`). */
   rehearsePages?: boolean;
+  /**
+   * Called once, when the first page on the stack is live: its content is mounted (hydrated, when
+   * the page was drawn by the build), so a tap on it reaches its handlers.
+   */
+  onLive?: () => void;
+}
+
+/**
+ * Sits after the first page's content inside its suspense boundary: a boundary drawn by the build is
+ * hydrated after the rest of the app, and its effects run only then.
+ */
+function LiveSignal({ onLive }: { onLive: () => void }) {
+  const once = useRef(onLive);
+  useEffect(() => {
+    const fn = once.current;
+    once.current = () => {};
+    fn();
+  }, []);
+  return null;
 }
 
 /**
@@ -100,6 +119,7 @@ export function NavigatorView({
   useHistory = true,
   onModel,
   rehearsePages = false,
+  onLive,
 }: NavigatorViewProps) {
   // After a reload the browser's history still holds the user's place: the app shows it again.
   const model = useMemo(
@@ -294,7 +314,10 @@ export function NavigatorView({
       >
         <PageContextReact.Provider value={ctx}>
           <PageErrorBoundary report={runtime.reportError} page={pageEntry.config}>
-            <Suspense fallback={null}>{pageEntry.buildPage(ctx)}</Suspense>
+            <Suspense fallback={null}>
+              {pageEntry.buildPage(ctx)}
+              {depth === 0 && onLive ? <LiveSignal onLive={onLive} /> : null}
+            </Suspense>
           </PageErrorBoundary>
         </PageContextReact.Provider>
       </Box>
