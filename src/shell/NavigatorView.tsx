@@ -12,7 +12,7 @@ import {
 } from 'react';
 import type { PageConfig, PageEntry } from '../app/config/types';
 import type { Runtime } from '../app/runtime';
-import { afterNextFrame } from '../lib/frames';
+import { afterNextFrame, afterStartUp } from '../lib/frames';
 import type { TimerHandle } from '../lib/time';
 import { bindBrowserHistory, restoredStack } from './browserHistory';
 import { useDialogHost } from './DialogHost';
@@ -144,7 +144,8 @@ export function NavigatorView({
     return () => model.setPreparer(undefined);
   }, [model, routeTable]);
 
-  // Every page's code is fetched once the first frame is on screen, so a tap finds it ready. Then,
+  // Every page's code is fetched once start-up is over (the page loaded, the main thread idle), so
+  // it never shares the link with the first screen's own bytes, and a later tap finds it ready. Then,
   // one at a time, each page not on the stack is rehearsed (built once unseen, see `rehearse`),
   // so its first opening costs what a later one does.
   const rootTheme = useTheme();
@@ -176,11 +177,10 @@ export function NavigatorView({
         rehearseFrom([...routeTable].filter(([route]) => !onStack.has(route))),
       );
     };
-    const handle = runtime.timers.setTimeout(() => afterNextFrame(preloadAll), 0);
+    afterStartUp(preloadAll);
     return () => {
       cancelled = true;
       endRehearsal();
-      runtime.timers.clearTimeout(handle);
     };
   }, [routeTable, runtime, model, rootTheme, messenger, dialogs, rehearsePages]);
 
