@@ -197,6 +197,8 @@ for (const [what, broken] of [
     await page.clock.install();
     await page.goto('./');
     await expect(page.getByText('Listen Now').first()).toBeVisible();
+    // The drawn first screen shows before the code runs: the time limit starts with the first call.
+    await expect.poll(async () => (await callsTo(page, 'Device', 'getInfo')).length).toBeGreaterThan(0);
     await page.clock.fastForward(5000);
     await expect(page.locator('html[data-app-ready]')).toHaveCount(1);
     await page.clock.resume();
