@@ -1,5 +1,9 @@
 import { errorText } from '../lib/log';
+import { ConfigError, type ConfigFault } from './ConfigError';
 import { FONT_FAMILIES } from './fonts';
+
+export { ConfigError, type ConfigFault, canReportWith } from './ConfigError';
+
 import { PALETTE_ROLES, TEXT_ROLES } from './styles';
 import { type AppConfig, AudioSourceType } from './types';
 
@@ -34,23 +38,6 @@ const DERIVED_COLOURS = [
   'errorColor',
   'indicatorColor',
 ] as const;
-
-/** One problem of a configuration: the field it lies in and a message naming field and value. */
-export interface ConfigFault {
-  readonly field: string;
-  readonly message: string;
-}
-
-export class ConfigError extends Error {
-  readonly problems: readonly string[];
-
-  constructor(readonly faults: readonly ConfigFault[]) {
-    const problems = faults.map((i) => i.message);
-    super(`Invalid app configuration:\n${problems.map((p) => `- ${p}`).join('\n')}`);
-    this.name = 'ConfigError';
-    this.problems = problems;
-  }
-}
 
 type Rec = Record<string, unknown>;
 
@@ -645,19 +632,6 @@ export function configProblems(config: unknown): string[] {
 export function validateConfig(config: unknown): asserts config is AppConfig {
   const faults = configFaults(config);
   if (faults.length > 0) throw new ConfigError(faults);
-}
-
-/** Whether the fields crash reporting starts with (DSN, user id and release) are sound. */
-export function canReportWith(faults: readonly ConfigFault[]): boolean {
-  const needed = [
-    'configuration',
-    'errorReporting',
-    'applicationId',
-    'versionName',
-    'versionCode',
-    'builderVersion',
-  ];
-  return !faults.some((i) => needed.some((f) => i.field === f || i.field.startsWith(`${f}.`)));
 }
 
 /** Every asset path a configuration names (backgrounds, documents, card images, sound files). */
