@@ -249,7 +249,7 @@ async function fingerTap(page, locator) {
 async function phoneVisit(browser, server, path, play, stayMs) {
   const context = await newContext(browser, {
     emulation: NO_INTERSTITIALS,
-    serviceWorkers: process.env.XSW ?? 'allow',
+    serviceWorkers: 'allow',
   });
   await context.addInitScript(recordTaps);
   try {
