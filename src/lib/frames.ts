@@ -20,7 +20,7 @@ export function afterNextFrame(fn: () => void): () => void {
 /** Longest wait for an idle moment after the page's load event. */
 const IDLE_TIMEOUT_MS = 5000;
 /** The link counts as idle once no fetch of the page has ended for this long. */
-const QUIET_MS = 1000;
+const QUIET_MS = 500;
 /** Longest wait for a quiet link: past this the deferred work goes ahead anyway. */
 const QUIET_TIMEOUT_MS = 10_000;
 
