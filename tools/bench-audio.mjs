@@ -59,7 +59,14 @@ async function armProbe(page) {
     w.__benchArmed = true;
     document.addEventListener('click', (e) => (w.__bench.tap = e.timeStamp), true);
     // Media events do not bubble, but they pass the document in the capture phase.
-    document.addEventListener('playing', (e) => (w.__bench.playing ||= e.timeStamp), true);
+    document.addEventListener(
+      'playing',
+      (e) => {
+        // Only the answer to the tap: an item that starts by itself before it does not count.
+        if (w.__bench.tap > 0 && e.timeStamp >= w.__bench.tap) w.__bench.playing ||= e.timeStamp;
+      },
+      true,
+    );
   });
 }
 

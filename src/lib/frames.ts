@@ -54,18 +54,18 @@ function whenLinkQuiet(fn: Callback): void {
 }
 
 /**
- * Runs `fn` once start-up is over: the page has loaded, the main thread is idle and the link has
- * been quiet for a moment, so that what `fn` fetches never shares the link with the first screen's
- * own bytes or with what the user's first taps fetch.
+ * Runs `fn` once start-up is over: the page has loaded (the first screen's own bytes are in) and the
+ * main thread is idle. With `quietLink`, also once the link has been quiet for a moment, so that
+ * what `fn` fetches never shares the link with what the user's first taps fetch either.
  */
-export function afterStartUp(fn: () => void): void {
+export function afterStartUp(fn: () => void, { quietLink = false }: { quietLink?: boolean } = {}): void {
   const g = globalThis as typeof globalThis & {
     requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number;
   };
   const idle = () => {
-    const quiet = () => whenLinkQuiet(fn);
-    if (g.requestIdleCallback) g.requestIdleCallback(quiet, { timeout: IDLE_TIMEOUT_MS });
-    else setTimeout(quiet, 0);
+    const then = quietLink ? () => whenLinkQuiet(fn) : fn;
+    if (g.requestIdleCallback) g.requestIdleCallback(then, { timeout: IDLE_TIMEOUT_MS });
+    else setTimeout(then, 0);
   };
   if (typeof document === 'undefined' || document.readyState === 'complete') idle();
   else globalThis.addEventListener('load', () => idle(), { once: true });
