@@ -65,7 +65,10 @@ const SOUND_FILE = 'downloaded_assets/audioplayer_1618763967_d37cc5a6ea/file_162
 function scaledConfig(source) {
   const head = 'export function buildAppConfig(): AppConfig {';
   if (!source.includes(head)) return source;
-  return `${source.replace(head, 'function buildShippedConfig(): AppConfig {')}
+  return `import { deepFreeze } from '../../lib/freeze';
+import type { CustomPageConfig, DashboardConfig } from '../../config/types';
+import { CustomPageEntry, DashboardPageEntry } from '../entries';
+${source.replace(head, 'function buildShippedConfig(): AppConfig {')}
 export function buildAppConfig(): AppConfig {
   const shipped = buildShippedConfig();
   const pages = shipped.pages.map((entry) => {

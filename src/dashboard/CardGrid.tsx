@@ -133,6 +133,14 @@ function CardFace({
   const radius = `${card.shape.radius}px`;
   const title = cssTextStyle(card.titleStyle ?? defaultTitleStyle(theme));
   const subtitle = cssTextStyle(card.subtitleStyle ?? defaultSubtitleStyle(theme));
+  // One line each; a text longer than the card ends with an ellipsis, as in the app bar.
+  const line = {
+    lineHeight: 1.2,
+    maxWidth: '100%',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+  } as const;
   return (
     <Box
       sx={{
@@ -185,11 +193,11 @@ function CardFace({
             backgroundColor: cssColor(PANEL_COLOUR),
           }}
         >
-          <Box component="span" sx={{ ...title, lineHeight: 1.2 }}>
+          <Box component="span" data-testid="card-title" sx={{ ...title, ...line }}>
             {card.title}
           </Box>
           <Box aria-hidden sx={{ height: '2.5px', flex: 'none' }} />
-          <Box component="span" sx={{ ...subtitle, lineHeight: 1.2 }}>
+          <Box component="span" sx={{ ...subtitle, ...line }}>
             {card.subtitle}
           </Box>
         </Box>

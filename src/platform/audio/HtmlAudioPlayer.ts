@@ -17,6 +17,10 @@ export interface HtmlAudioPlayerDeps {
   onError(error: unknown): void;
   /** Most media elements kept loaded at once. */
   capacity?: number;
+  /** An item's sound started playing (its element's address). */
+  onPlayed?(src: string): void;
+  /** An item's file could not be decoded or is no sound (its element's address). */
+  onUndecodable?(src: string): void;
   /** Object URLs for artwork pictures; absent where the environment has none. */
   objectUrls?: { create(blob: Blob): string; revoke(url: string): void };
 }
@@ -312,6 +316,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
     const { element } = slot;
     element.preservesPitch = true;
     element.playbackRate = this.playSpeed.value;
+    // A file that failed is fetched anew (its bad copy is gone by now).
+    if (element.error) element.load();
     let detach = () => {};
     const failed = new Promise<never>((_, reject) => {
       const onError = () => reject(mediaErrorOf(element));
@@ -395,6 +401,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     const handlers: Record<string, () => void> = {
       playing: () => {
         if (!isCurrent()) return;
+        this.deps.onPlayed?.(element.src);
         this.isPlaying.add(true);
         this.state.add('playing');
       },
@@ -424,6 +431,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
         if (isCurrent()) this.warmNeighbours();
       },
       error: () => {
+        // MEDIA_ERR_DECODE, MEDIA_ERR_SRC_NOT_SUPPORTED: the bytes are no sound (a bad copy, say).
+        if (element.error && element.error.code >= 3) this.deps.onUndecodable?.(element.src);
         if (!isCurrent()) return;
         this.isPlaying.add(false);
         if (this.state.value === 'playing') this.state.add('paused');
