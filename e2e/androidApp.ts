@@ -10,6 +10,16 @@ export interface AndroidAnswers {
   readonly release: string;
   /** Answer of the ringtone plugin's methods: a result text, or an error message. */
   readonly ringtone?: { readonly result?: string; readonly error?: string };
+  /**
+   * System-bar insets in CSS pixels, set on the root element as the app's MainActivity does
+   * (SystemInsets.java) once the page is there.
+   */
+  readonly insets?: {
+    readonly top: number;
+    readonly right: number;
+    readonly bottom: number;
+    readonly left: number;
+  };
 }
 
 export interface NativeCallRecord {
@@ -113,6 +123,18 @@ export async function installAndroidApp(page: Page, answers: AndroidAnswers): Pr
       w.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} } as never;
       new Function(bridgeScript)();
       w.Capacitor.PluginHeaders = headers;
+      if (answers.insets) {
+        const { top, right, bottom, left } = answers.insets;
+        const report = () => {
+          const style = document.documentElement.style;
+          style.setProperty('--safe-area-inset-top', `${top}px`);
+          style.setProperty('--safe-area-inset-right', `${right}px`);
+          style.setProperty('--safe-area-inset-bottom', `${bottom}px`);
+          style.setProperty('--safe-area-inset-left', `${left}px`);
+        };
+        if (document.documentElement) report();
+        else document.addEventListener('DOMContentLoaded', report);
+      }
       // Test controls.
       w.__nativeCalls = () =>
         calls

@@ -26,16 +26,20 @@ export interface NativePlatformOptions {
  * plugin for this Capacitor version, as a line in the app log.
  */
 export function createNativePlatform(options: NativePlatformOptions = {}): Platform {
+  const device = new NativeDeviceInfo();
   return {
     name: 'android',
-    device: new NativeDeviceInfo(),
+    device,
     crash: new BrowserCrashReporting(),
     urlLauncher: new NativeUrlLauncher(),
     preferences: new NativePreferences(),
     lifecycle: new NativeLifecycle(),
     systemBack: new NativeSystemBack(),
     audio: createNativeAudio(),
-    ads: createNativeAds({ isTesting: options.adsTesting }),
+    ads: createNativeAds({
+      isTesting: options.adsTesting,
+      sdkLevel: () => device.androidVersion().then((v) => v.sdkLevel),
+    }),
     ringtone: new NativeRingtone(),
     flurry: new BrowserFlurry(),
     firebase: createNativeFirebase(),

@@ -15,7 +15,7 @@ import java.util.List;
  */
 public final class JvmTests {
 
-    private static final Class<?>[] SUITES = { RingtoneCoreTest.class };
+    private static final Class<?>[] SUITES = { RingtoneCoreTest.class, SystemInsetsTest.class };
 
     public static void main(String[] args) throws Exception {
         List<String> failures = new ArrayList<>();
