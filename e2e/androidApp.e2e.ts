@@ -49,6 +49,45 @@ test('Android 13: the app pings, shows its banner through AdMob, and sets the ri
   await page.screenshot({ path: test.info().outputPath('android-ringtone-set.png') });
 });
 
+test('Android 13: pings and interstitial events go through the native HTTP path, URLs as they are', async ({
+  page,
+}) => {
+  const outside = await interceptOutside(page, '{"isEnabled":true,"interstitialDelay":0}');
+  await installAndroidApp(page, { sdkLevel: 33, release: '13' });
+  await page.goto('./');
+  await expect.poll(async () => pings(outside.analytics).length).toBeGreaterThanOrEqual(1);
+  const native = async () => (await callsTo(page, 'CapacitorHttp', 'request')).map((c) => c.options);
+  const first = (await native())[0]!;
+  expect(first).toMatchObject({
+    method: 'GET',
+    responseType: 'arraybuffer',
+    connectTimeout: 30_000,
+    readTimeout: 30_000,
+  });
+  expect(first.url).toBe(pings(outside.analytics)[0]!.url.href);
+
+  // An interstitial that the ads plugin shows is reported through the same path.
+  const setAsButton = page.getByRole('button', { name: 'Set as' });
+  const asked = async () => (await callsTo(page, 'AdMob', 'showInterstitial')).length > 0;
+  for (let tap = 0; tap < 6 && !(await asked()); tap++) {
+    await page.getByText('Listen Now').first().click();
+    await expect.poll(async () => (await asked()) || (await setAsButton.isVisible())).toBe(true);
+    if (await setAsButton.isVisible()) {
+      await page.goBack();
+      await expect(setAsButton).toHaveCount(0);
+    }
+  }
+  expect(await callsTo(page, 'AdMob', 'showInterstitial')).not.toEqual([]);
+  await fireNative(page, 'AdMob', 'interstitialAdShowed');
+  await expect.poll(() => outside.analytics.filter((r) => r.url.pathname === '/v3/event/').length).toBe(1);
+  const event = outside.analytics.find((r) => r.url.pathname === '/v3/event/')!.url.href;
+  expect((await native()).map((o) => o.url)).toContain(event);
+  // Every request of the app to the analytics server went through the plugin.
+  expect(outside.analytics.map((r) => r.url.href).sort()).toEqual(
+    (await native()).map((o) => String(o.url)).sort(),
+  );
+});
+
 test('Android 4.4 (SDK 19): no pings, no ads', async ({ page }) => {
   const outside = await interceptOutside(page);
   await installAndroidApp(page, { sdkLevel: 19, release: '4.4' });

@@ -112,10 +112,36 @@ export async function installAndroidApp(page: Page, answers: AndroidAnswers): Pr
         }
         return { data: {} };
       };
+      // Capacitor's own HTTP: the request is made here, where the test's interception sees it, and
+      // answered as the plugin does (JSON parsed, other bodies as base64 for "arraybuffer").
+      const nativeHttp = async (call: Call) => {
+        try {
+          const res = await fetch(String(call.options.url), { credentials: 'omit' });
+          const type = res.headers.get('content-type') ?? '';
+          const bytes = new Uint8Array(await res.arrayBuffer());
+          const textOf = () => new TextDecoder().decode(bytes);
+          const data = /json/.test(type)
+            ? JSON.parse(textOf())
+            : res.status >= 400
+              ? textOf()
+              : btoa(String.fromCharCode(...bytes));
+          const headers: Record<string, string> = {};
+          res.headers.forEach((v, k) => {
+            headers[k] = v;
+          });
+          send(call, { data: { status: res.status, headers, data, url: res.url } });
+        } catch (error) {
+          send(call, { error: { message: String(error) } });
+        }
+      };
       w.androidBridge = {
         postMessage: (json: string) => {
           const call = JSON.parse(json) as Call;
           calls.push(call);
+          if (call.pluginId === 'CapacitorHttp' && call.methodName === 'request') {
+            void nativeHttp(call);
+            return;
+          }
           const a = answer(call);
           if (a !== 'pending') send(call, a);
         },

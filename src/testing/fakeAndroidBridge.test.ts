@@ -10,12 +10,16 @@ describe('androidAppPluginHeaders', () => {
     expect(headers.map((h) => h.name).sort()).toEqual([
       'AdMob',
       'App',
+      'CapacitorCookies',
+      'CapacitorHttp',
       'Device',
       'Filesystem',
       'FirebaseAnalytics',
       'MediaSession',
       'Preferences',
       'Ringtone',
+      'SystemBars',
+      'WebView',
     ]);
   });
 
