@@ -20,6 +20,10 @@ export interface AndroidAnswers {
     readonly bottom: number;
     readonly left: number;
   };
+  /** Calls the native side never answers: "Plugin.method", or "Plugin" for all of a plugin's. */
+  readonly neverAnswer?: readonly string[];
+  /** The bridge throws on every call, as a broken native side does. */
+  readonly bridgeThrows?: boolean;
 }
 
 export interface NativeCallRecord {
@@ -74,6 +78,10 @@ export async function installAndroidApp(page: Page, answers: AndroidAnswers): Pr
         );
       const answer = (call: Call): { data?: unknown } | { error: { message: string } } | 'pending' => {
         const o = call.options;
+        const silent = answers.neverAnswer ?? [];
+        if (silent.includes(call.pluginId) || silent.includes(`${call.pluginId}.${call.methodName}`)) {
+          return 'pending';
+        }
         switch (`${call.pluginId}.${call.methodName}`) {
           case 'Device.getInfo':
             return {
@@ -138,6 +146,7 @@ export async function installAndroidApp(page: Page, answers: AndroidAnswers): Pr
         postMessage: (json: string) => {
           const call = JSON.parse(json) as Call;
           calls.push(call);
+          if (answers.bridgeThrows) throw new Error('Native bridge unavailable');
           if (call.pluginId === 'CapacitorHttp' && call.methodName === 'request') {
             void nativeHttp(call);
             return;
