@@ -241,8 +241,14 @@ for (const [what, broken] of [
     await page.clock.resume();
     await page.getByText('Listen Now').first().click();
     await expect(page.getByRole('button', { name: 'Set as' })).toBeVisible();
-    // Launch task A ran: the first ping went out.
-    await expect.poll(() => pings(outside.analytics).length).toBeGreaterThanOrEqual(1);
+    // Launch task A ran: the first ping went out, through Capacitor's HTTP (with a bridge that
+    // throws it is handed to the bridge and goes no further).
+    await expect
+      .poll(async () => (await callsTo(page, 'CapacitorHttp', 'request')).length)
+      .toBeGreaterThanOrEqual(1);
+    if (!('bridgeThrows' in broken)) {
+      await expect.poll(() => pings(outside.analytics).length).toBeGreaterThanOrEqual(1);
+    }
     await expect
       .poll(() => reportedErrors(outside.crashReports))
       .toEqual(['The device information did not answer within 5 s']);
