@@ -101,6 +101,33 @@ test('Android 13: pings and interstitial events go through the native HTTP path,
   );
 });
 
+test('a store link no installed app opens is reported: "Could not launch …"', async ({ page }) => {
+  const outside = await interceptOutside(page);
+  await installAndroidApp(page, { sdkLevel: 33, release: '13', noAppFor: ['market', 'https'] });
+  await page.goto('./');
+  const card = page.getByText('Ocean Waves').first();
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  const url = 'https://play.google.com/store/apps/details?id=com.tavrinapps.oceanwaves';
+  await expect.poll(() => reportedErrors(outside.crashReports)).toContain(`Could not launch ${url}`);
+  // The platform was asked, for the store app first and then the browser; nothing was opened.
+  const asked = (await callsTo(page, 'UrlOpener', 'canOpen')).map((c) => c.options.url);
+  expect(asked).toEqual(['market://details?id=com.tavrinapps.oceanwaves', url]);
+  expect(await callsTo(page, 'UrlOpener', 'open')).toEqual([]);
+});
+
+test('a store link opens in the store app', async ({ page }) => {
+  await interceptOutside(page);
+  await installAndroidApp(page, { sdkLevel: 33, release: '13' });
+  await page.goto('./');
+  const card = page.getByText('Ocean Waves').first();
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  await expect
+    .poll(async () => (await callsTo(page, 'UrlOpener', 'open')).map((c) => c.options.url))
+    .toEqual(['market://details?id=com.tavrinapps.oceanwaves']);
+});
+
 test('Android 4.4 (SDK 19): no pings, no ads', async ({ page }) => {
   const outside = await interceptOutside(page);
   await installAndroidApp(page, { sdkLevel: 19, release: '4.4' });

@@ -24,6 +24,8 @@ export interface AndroidAnswers {
   readonly neverAnswer?: readonly string[];
   /** The bridge throws on every call, as a broken native side does. */
   readonly bridgeThrows?: boolean;
+  /** Schemes no installed app takes (the UrlOpener plugin answers false for them). */
+  readonly noAppFor?: readonly string[];
 }
 
 export interface NativeCallRecord {
@@ -111,6 +113,11 @@ export async function installAndroidApp(page: Page, answers: AndroidAnswers): Pr
             return answers.ringtone?.error !== undefined
               ? { error: { message: answers.ringtone.error } }
               : { data: { result: answers.ringtone?.result ?? 'success' } };
+          case 'UrlOpener.canOpen':
+          case 'UrlOpener.open': {
+            const scheme = String(o.url).split(':')[0]!.toLowerCase();
+            return { data: { value: !(answers.noAppFor ?? []).includes(scheme) } };
+          }
           case 'App.getState':
             return { data: { isActive: true } };
         }

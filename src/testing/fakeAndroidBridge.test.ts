@@ -19,6 +19,7 @@ describe('androidAppPluginHeaders', () => {
       'Preferences',
       'Ringtone',
       'SystemBars',
+      'UrlOpener',
       'WebView',
     ]);
   });

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 // @ts-expect-error: a plain script of the tools folder, without types
 import { checkJava } from '../../../tools/check-java.mjs';
+import type { UrlOpenerPlugin } from '../urlLauncher/native';
 import { RINGTONE_SUCCESS, type RingtoneNativeAnswer, WRITE_SETTINGS_DENIED_ENDING } from './types';
 
 describe("the Android app's Java", () => {
@@ -18,5 +19,7 @@ describe("the Android app's Java", () => {
     expect(
       `com.example.app${constants.writeSettingsDeniedEnding}`.endsWith(WRITE_SETTINGS_DENIED_ENDING),
     ).toBe(true);
+    const valueKey: keyof Awaited<ReturnType<UrlOpenerPlugin['open']>> = 'value';
+    expect(constants.urlOpenerValueKey).toBe(valueKey);
   }, 120_000);
 });

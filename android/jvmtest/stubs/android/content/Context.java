@@ -1,5 +1,6 @@
 package android.content;
 
+import android.content.pm.PackageManager;
 import java.io.File;
 
 public abstract class Context {
@@ -10,4 +11,6 @@ public abstract class Context {
     public abstract ContentResolver getContentResolver();
 
     public abstract void startActivity(Intent intent);
+
+    public abstract PackageManager getPackageManager();
 }

@@ -15,7 +15,7 @@ import java.util.List;
  */
 public final class JvmTests {
 
-    private static final Class<?>[] SUITES = { RingtoneCoreTest.class, SystemInsetsTest.class };
+    private static final Class<?>[] SUITES = { RingtoneCoreTest.class, SystemInsetsTest.class, UrlOpenerCoreTest.class };
 
     public static void main(String[] args) throws Exception {
         List<String> failures = new ArrayList<>();
@@ -37,7 +37,8 @@ public final class JvmTests {
         System.out.println(passed + " passed, " + failures.size() + " failed");
         System.out.println(
             "constants {\"success\":" + json(RingtoneCore.SUCCESS) + ",\"resultKey\":" + json(RingtoneCore.RESULT_KEY) +
-            ",\"writeSettingsDeniedEnding\":" + json(RingtoneCore.WRITE_SETTINGS_DENIED_ENDING) + "}"
+            ",\"writeSettingsDeniedEnding\":" + json(RingtoneCore.WRITE_SETTINGS_DENIED_ENDING) +
+            ",\"urlOpenerValueKey\":" + json(UrlOpenerCore.VALUE_KEY) + "}"
         );
         System.exit(failures.isEmpty() ? 0 : 1);
     }
