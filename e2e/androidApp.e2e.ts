@@ -128,6 +128,39 @@ test('a store link opens in the store app', async ({ page }) => {
     .toEqual(['market://details?id=com.tavrinapps.oceanwaves']);
 });
 
+test('headphones: unplugging pauses, plugging in again plays on; a call pauses until it ends', async ({
+  page,
+}) => {
+  await interceptOutside(page);
+  await installAndroidApp(page, { sdkLevel: 33, release: '13' });
+  await openPlayer(page);
+  const play = page.getByRole('button', { name: 'Play', exact: true });
+  const pause = page.getByRole('button', { name: 'Pause', exact: true });
+  await play.click();
+  await expect(pause).toBeVisible();
+  await expect.poll(async () => (await callsTo(page, 'AudioRoute', 'requestFocus')).length).toBe(1);
+  expect(await callsTo(page, 'AudioRoute', 'start')).toHaveLength(1);
+
+  await fireNative(page, 'AudioRoute', 'change', { change: 'becomingNoisy' });
+  await expect(play).toBeVisible();
+  await fireNative(page, 'AudioRoute', 'change', { change: 'headphonesConnected' });
+  await expect(pause).toBeVisible();
+
+  await fireNative(page, 'AudioRoute', 'change', { change: 'focusLostTransient' });
+  await expect(play).toBeVisible();
+  await fireNative(page, 'AudioRoute', 'change', { change: 'focusGained' });
+  await expect(pause).toBeVisible();
+
+  // Paused by hand, the player stays paused when headphones come.
+  await pause.click();
+  await expect(play).toBeVisible();
+  await fireNative(page, 'AudioRoute', 'change', { change: 'headphonesConnected' });
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+  await expect(play).toBeVisible();
+});
+
 test('Android 4.4 (SDK 19): no pings, no ads', async ({ page }) => {
   const outside = await interceptOutside(page);
   await installAndroidApp(page, { sdkLevel: 19, release: '4.4' });

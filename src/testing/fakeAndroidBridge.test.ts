@@ -10,6 +10,7 @@ describe('androidAppPluginHeaders', () => {
     expect(headers.map((h) => h.name).sort()).toEqual([
       'AdMob',
       'App',
+      'AudioRoute',
       'CapacitorCookies',
       'CapacitorHttp',
       'Device',

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 // @ts-expect-error: a plain script of the tools folder, without types
 import { checkJava } from '../../../tools/check-java.mjs';
+import { AUDIO_ROUTE_CHANGES, AUDIO_ROUTE_EVENT } from '../audio/audioRoute';
 import type { UrlOpenerPlugin } from '../urlLauncher/native';
 import { RINGTONE_SUCCESS, type RingtoneNativeAnswer, WRITE_SETTINGS_DENIED_ENDING } from './types';
 
@@ -21,5 +22,7 @@ describe("the Android app's Java", () => {
     ).toBe(true);
     const valueKey: keyof Awaited<ReturnType<UrlOpenerPlugin['open']>> = 'value';
     expect(constants.urlOpenerValueKey).toBe(valueKey);
+    expect(constants.audioRouteEvent).toBe(AUDIO_ROUTE_EVENT);
+    expect(constants.audioRouteChanges).toEqual([...AUDIO_ROUTE_CHANGES]);
   }, 120_000);
 });

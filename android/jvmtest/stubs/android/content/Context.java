@@ -4,6 +4,14 @@ import android.content.pm.PackageManager;
 import java.io.File;
 
 public abstract class Context {
+    public static final String AUDIO_SERVICE = "audio";
+
+    public abstract Object getSystemService(String name);
+
+    public abstract Intent registerReceiver(BroadcastReceiver receiver, IntentFilter filter);
+
+    public abstract void unregisterReceiver(BroadcastReceiver receiver);
+
     public abstract File getCacheDir();
 
     public abstract String getPackageName();

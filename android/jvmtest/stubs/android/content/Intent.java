@@ -15,6 +15,10 @@ public class Intent {
 
     public Intent(String action, Uri uri) {}
 
+    public String getAction() {
+        return null;
+    }
+
     public Intent addFlags(int flags) {
         return this;
     }

@@ -15,7 +15,7 @@ import java.util.List;
  */
 public final class JvmTests {
 
-    private static final Class<?>[] SUITES = { RingtoneCoreTest.class, SystemInsetsTest.class, UrlOpenerCoreTest.class };
+    private static final Class<?>[] SUITES = { RingtoneCoreTest.class, SystemInsetsTest.class, UrlOpenerCoreTest.class, AudioRouteCoreTest.class };
 
     public static void main(String[] args) throws Exception {
         List<String> failures = new ArrayList<>();
@@ -38,7 +38,11 @@ public final class JvmTests {
         System.out.println(
             "constants {\"success\":" + json(RingtoneCore.SUCCESS) + ",\"resultKey\":" + json(RingtoneCore.RESULT_KEY) +
             ",\"writeSettingsDeniedEnding\":" + json(RingtoneCore.WRITE_SETTINGS_DENIED_ENDING) +
-            ",\"urlOpenerValueKey\":" + json(UrlOpenerCore.VALUE_KEY) + "}"
+            ",\"urlOpenerValueKey\":" + json(UrlOpenerCore.VALUE_KEY) +
+            ",\"audioRouteEvent\":" + json(AudioRouteCore.EVENT) + ",\"audioRouteChanges\":[" +
+            String.join(",", json(AudioRouteCore.BECOMING_NOISY), json(AudioRouteCore.HEADPHONES_CONNECTED),
+                json(AudioRouteCore.FOCUS_LOST), json(AudioRouteCore.FOCUS_LOST_TRANSIENT), json(AudioRouteCore.FOCUS_GAINED)) +
+            "]}"
         );
         System.exit(failures.isEmpty() ? 0 : 1);
     }
