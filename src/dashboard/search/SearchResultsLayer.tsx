@@ -1,6 +1,6 @@
 import { Box, List, ListItemButton, ListItemText, Typography } from '@mui/material';
 import { useRef } from 'react';
-import type { PageConfig } from '../../app/config/types';
+import type { PageConfig } from '../../config/types';
 import { usePageContext } from '../../shell/PageContext';
 import { useControllerState } from './hooks';
 import type { SearchResultsController } from './SearchResultsController';
