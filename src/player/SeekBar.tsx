@@ -42,9 +42,12 @@ const timeLabel = {
   lineHeight: '20px',
 } as const;
 
-/** The slider's hit area is 48 px high; the drawn track stays where a 42 px slider draws it. */
-const HIT_PADDING = 17;
-const HIT_OVERHANG = 3;
+/**
+ * The slider's hit area is 48 px high (its 2 px track and 23 px above and below); it overhangs its
+ * row, so that the drawn track stays where the 14 px padding of the slider's layout puts it.
+ */
+const HIT_PADDING = 23;
+const HIT_OVERHANG = HIT_PADDING - 14;
 
 /** Elapsed and remaining time over a slider that seeks while it is dragged. */
 export function SeekBar({ player, now, onError }: SeekBarProps) {
@@ -63,11 +66,13 @@ export function SeekBar({ player, now, onError }: SeekBarProps) {
   const onKeyDownCapture = (event: KeyboardEvent<HTMLElement>) => {
     if (!seekable || event.altKey || event.ctrlKey || event.metaKey) return;
     const rtl = getComputedStyle(event.currentTarget).direction === 'rtl';
-    const target = seekTarget(event.key, p, d, rtl);
+    // From the position as the player has it now: keys pressed before the next frame add up.
+    const from = Math.min(Math.max(0, player.position.value), d);
+    const target = seekTarget(event.key, from, d, rtl);
     if (target === undefined) return;
     event.preventDefault();
     event.stopPropagation();
-    if (target !== p) player.seek(target).catch(onError);
+    if (target !== from) player.seek(target).catch(onError);
   };
 
   return (

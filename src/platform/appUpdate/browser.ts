@@ -1,4 +1,5 @@
 import type { Workbox } from 'workbox-window';
+import { emulation } from '../emulation';
 import type { AppUpdate } from './types';
 
 /** Service-worker file name, at the root of the app. */
@@ -18,6 +19,12 @@ export class BrowserAppUpdate implements AppUpdate {
   constructor(private readonly win: Window = window) {}
 
   start(): void {
+    if (!this.started && emulation()?.appUpdate?.waiting) {
+      // A browser test's emulated device: a new version waits, and applying it does nothing.
+      this.started = true;
+      this.ready = true;
+      return;
+    }
     if (this.started || !('serviceWorker' in this.win.navigator) || import.meta.env.DEV) return;
     this.started = true;
     const begin = () => {
