@@ -41,6 +41,7 @@ const SCREENS = [
   { name: '360x640', width: 360, height: 640, artwork: 0.4 * 360, rows: 5 },
   { name: '320x568', width: 320, height: 568, artwork: 96, rows: 5 },
   { name: '915x412', width: 915, height: 412, artwork: 160, rows: 4 },
+  { name: '568x320', width: 568, height: 320, artwork: 120, rows: 3 },
 ] as const;
 
 for (const screen of SCREENS) {

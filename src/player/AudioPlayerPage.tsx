@@ -78,6 +78,10 @@ const playerLayout = {
     gridTemplateAreas: `"artwork ." "artwork title" "artwork ." "artwork seek" "artwork ." "artwork controls" "artwork ." "artwork sleep" "artwork ."`,
     pb: 0,
   },
+  // A phone 320 px high held sideways: the gaps close so that the sleep timer stays on screen too.
+  '@container player (orientation: landscape) and (max-height: 240px)': {
+    gridTemplateRows: 'minmax(0, 1fr) auto 2px auto 0 auto 4px auto minmax(0, 1fr)',
+  },
 } as const;
 
 /** 0 hidden … 1 shown; the two moving phases say where it is heading. */
@@ -236,13 +240,23 @@ function PlayerBody({ config, player, theme }: PlayerBodyProps) {
           >
             {now?.item.title ?? ''}
           </Typography>
-          <Box sx={{ height: 10 }} />
+          <Box
+            sx={{
+              height: 10,
+              '@container player (orientation: landscape) and (max-height: 240px)': { height: '2px' },
+            }}
+          />
           <Typography
             variant="subtitle1"
             component="p"
             noWrap
             data-testid="now-playing-artist"
-            sx={{ minHeight: 20, opacity: 0.8 }}
+            // Held sideways on a phone 320 px high, the title alone leaves room for the sleep timer.
+            sx={{
+              minHeight: 20,
+              opacity: 0.8,
+              '@container player (orientation: landscape) and (max-height: 240px)': { display: 'none' },
+            }}
           >
             {now?.item.artist ?? ''}
           </Typography>

@@ -102,6 +102,8 @@ export const SleepTimerButton = memo(function SleepTimerButton({
                 borderTopLeftRadius: 12,
                 borderTopRightRadius: 12,
                 maxHeight: '80vh',
+                // A phone held sideways: the sheet may take all but a strip of the page above it.
+                '@media (max-height: 360px)': { maxHeight: 'calc(100vh - 24px)' },
                 // Inside the app's column on a wide screen, as the page it belongs to.
                 maxWidth: APP_MAX_WIDTH,
                 mx: 'auto',
