@@ -280,7 +280,7 @@ async function drawnContrast(page: Page, text: Locator): Promise<number> {
     // The glyphs' band: the line box less its leading.
     const inset = Math.min(3, r.height / 4);
     return {
-      color: c.slice(0, 3),
+      color: c.length > 3 ? c : [...c, 1],
       rect: { x: r.x, y: r.y + inset, width: r.width, height: r.height - 2 * inset },
     };
   });
@@ -307,7 +307,10 @@ async function drawnContrast(page: Page, text: Locator): Promise<number> {
     for (let i = 0; i < d.length; i += 4) out.push([d[i]!, d[i + 1]!, d[i + 2]!]);
     return out;
   }, png.toString('base64'));
-  return Math.min(...pixels.map((p) => contrast(color as Rgb, p)));
+  // Translucent text is read as it is drawn: laid over each pixel behind it.
+  const [r, g, b, a] = color as [number, number, number, number];
+  const drawn = (p: Rgb): Rgb => [r * a + p[0] * (1 - a), g * a + p[1] * (1 - a), b * a + p[2] * (1 - a)];
+  return Math.min(...pixels.map((p) => contrast(drawn(p), p)));
 }
 
 test('text on dialog buttons, the snack-bar action and the time labels reads at 4.5:1 or more, as drawn', async ({
@@ -340,6 +343,7 @@ test('text on dialog buttons, the snack-bar action and the time labels reads at 
     '1',
   );
   for (const button of await dialog.getByRole('button').all()) {
+    await expect(button).toBeEnabled();
     table.push([`dialog: ${await button.textContent()}`, await drawnContrast(page, button)]);
   }
   await page.screenshot({ path: test.info().outputPath('dialog.png') });
