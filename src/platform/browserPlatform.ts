@@ -28,6 +28,7 @@ export function browserAds(testAds: boolean = emulation() !== undefined || impor
 }
 
 export function createBrowserPlatform(): Platform {
+  const appUpdate = createBrowserAppUpdate();
   return {
     name: 'browser',
     device: new BrowserDeviceInfo(),
@@ -36,7 +37,11 @@ export function createBrowserPlatform(): Platform {
     preferences: new LocalStoragePreferences(),
     lifecycle: new BrowserLifecycle(),
     systemBack: new BrowserSystemBack(),
-    audio: createBrowserAudio(),
+    // The offline copy keeps a sound once it has played, and drops one that cannot be decoded.
+    audio: createBrowserAudio({
+      onPlayed: (src) => appUpdate.soundPlayed(src),
+      onUndecodable: (src) => void appUpdate.soundFailed(src),
+    }),
     ads: browserAds(),
     ringtone: createBrowserRingtone(),
     flurry: new BrowserFlurry(),
@@ -44,6 +49,6 @@ export function createBrowserPlatform(): Platform {
     http: createFetchClient,
     webView: createBrowserWebView(),
     files: createBrowserFileExport(),
-    appUpdate: createBrowserAppUpdate(),
+    appUpdate,
   };
 }
