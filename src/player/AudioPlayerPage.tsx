@@ -34,7 +34,7 @@ const PLACEHOLDER_ICON = {
 // Keeps text readable over busy parts of the background image.
 const LEGIBLE = '0 1px 3px rgba(0, 0, 0, 0.6)';
 
-/** Where each part of the body sits: a class per part, placed by the layout below. */
+/** Where each part of the body sits in the layout below. */
 const AREA = {
   artwork: { gridArea: 'artwork' },
   title: { gridArea: 'title' },
