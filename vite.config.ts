@@ -71,7 +71,7 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.mjs'],
     setupFiles: ['./vitest.setup.ts'],
     // The first test that opens a page loads (and transforms) its lazily imported code; with every
     // worker busy that alone can take seconds.

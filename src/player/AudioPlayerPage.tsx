@@ -13,7 +13,7 @@ import { usePageContext } from '../shell/PageContext';
 import { PageFrame } from '../shell/PageFrame';
 import { ArtworkPicture } from './ArtworkLayer';
 import { ArtworkCache } from './artwork/ArtworkCache';
-import { ArtworkController, fetchBytes } from './artwork/ArtworkController';
+import { ArtworkController, fetchTag } from './artwork/ArtworkController';
 import { defaultPictureReader, type PictureReader } from './artwork/workerPictureReader';
 import { TrackListController } from './catalogue/TrackListController';
 import { TrackRepository } from './catalogue/TrackRepository';
@@ -93,7 +93,7 @@ function PlayerBody({ config, player, theme }: PlayerBodyProps) {
       new TrackRepository(config, { cacheNetworkItems: ctx.runtime.platform.audio.cachesNetworkItems }),
     ),
     artwork: new ArtworkController({
-      loadBytes: fetchBytes(assetUrl),
+      loadTag: fetchTag(assetUrl),
       readPicture: pictureReader(),
       reportError,
       cache: artworkCacheOf(ctx.runtime),
