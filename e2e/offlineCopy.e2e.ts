@@ -284,17 +284,15 @@ test('a captive portal in place of a sound is never kept; once it is gone the so
   await page.goto('./');
   await offlineReady(page);
   let portal = true;
-  await page
-    .context()
-    .route(/\.mp3$/, (route) =>
-      portal
-        ? route.fulfill({
-            status: 200,
-            contentType: 'text/html',
-            body: '<html><body>Sign in to the Wi-Fi</body></html>',
-          })
-        : route.fallback(),
-    );
+  await page.context().route(/\.mp3$/, (route) =>
+    portal
+      ? route.fulfill({
+          status: 200,
+          contentType: 'text/html',
+          body: '<html><body>Sign in to the Wi-Fi</body></html>',
+        })
+      : route.fallback(),
+  );
   await openPlayer(page);
   await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expect(page.getByText(/An error has occurred/).first()).toBeVisible();
