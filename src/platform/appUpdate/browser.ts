@@ -1,4 +1,5 @@
 import type { Workbox } from 'workbox-window';
+import { emulation } from '../emulation';
 import { isWorkerMessage, type PageMessage } from './messages';
 import type { AppUpdate } from './types';
 
@@ -36,6 +37,12 @@ export class BrowserAppUpdate implements AppUpdate {
   }
 
   start(): void {
+    if (!this.started && emulation()?.appUpdate?.waiting) {
+      // A browser test's emulated device: a new version waits, and applying it does nothing.
+      this.started = true;
+      this.ready = true;
+      return;
+    }
     const container = this.container;
     if (this.started || !container || import.meta.env.DEV) return;
     this.started = true;
