@@ -43,6 +43,10 @@ void createPlatform().then((platform) =>
   main({
     platform,
     buildConfig: buildAppConfig,
+    // The build checks the configuration; the development server's app checks it at each start.
+    checkConfig: import.meta.env.DEV
+      ? async (config) => (await import('../config/validate')).configFaults(config)
+      : undefined,
     starter: {
       render: (runtime) => {
         const app = (

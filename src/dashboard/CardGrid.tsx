@@ -41,9 +41,12 @@ function useStartUpOver(): boolean {
   const [over, setOver] = useState(false);
   useEffect(() => {
     let mounted = true;
-    afterStartUp(() => {
-      if (mounted) setOver(true);
-    });
+    afterStartUp(
+      () => {
+        if (mounted) setOver(true);
+      },
+      { quietLink: true },
+    );
     return () => {
       mounted = false;
     };

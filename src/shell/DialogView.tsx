@@ -30,7 +30,7 @@ export default function DialogView({ id, spec, layers, onDone }: DialogViewProps
       slotProps={{
         paper: {
           sx: {
-            m: 'max(32px, env(safe-area-inset-top)) max(32px, env(safe-area-inset-right)) max(32px, env(safe-area-inset-bottom)) max(32px, env(safe-area-inset-left))',
+            m: 'max(32px, var(--inset-top)) max(32px, var(--inset-right)) max(32px, var(--inset-bottom)) max(32px, var(--inset-left))',
           },
         },
       }}

@@ -27,7 +27,7 @@ export default function SnackBarView({ spec, open, theme, onClose, onExited }: S
       onClose={onClose}
       slotProps={{ transition: { onExited } }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: { xs: 'calc(8px + env(safe-area-inset-bottom))' } }}
+      sx={{ bottom: { xs: 'calc(8px + var(--inset-bottom))' } }}
     >
       <SnackbarContent
         role="status"

@@ -160,8 +160,8 @@ function buildInterstitialOverlay(adUnitId: string, on: { onClose(): void; onCli
     background: 'linear-gradient(160deg, #1f2a44 0%, #2d3f6b 55%, #3c5a99 100%)',
     color: '#fff',
     fontFamily: 'Roboto, Arial, sans-serif',
-    paddingTop: 'env(safe-area-inset-top)',
-    paddingBottom: 'env(safe-area-inset-bottom)',
+    paddingTop: 'var(--inset-top)',
+    paddingBottom: 'var(--inset-bottom)',
   });
   root.setAttribute('role', 'dialog');
   root.setAttribute('aria-modal', 'true');

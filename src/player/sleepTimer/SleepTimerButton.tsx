@@ -116,7 +116,7 @@ export const SleepTimerButton = memo(function SleepTimerButton({
               overflowY: 'auto',
               pt: '8px',
               // Clear of the on-screen keyboard where the browser reports it.
-              pb: 'calc(8px + env(keyboard-inset-height, 0px) + env(safe-area-inset-bottom, 0px))',
+              pb: 'calc(8px + env(keyboard-inset-height, 0px) + var(--inset-bottom))',
             }}
           >
             <Box
