@@ -12,13 +12,14 @@ import { ConfigIcon } from '../shell/ConfigIcon';
 import { usePageContext } from '../shell/PageContext';
 import { PageFrame } from '../shell/PageFrame';
 import { ArtworkPicture } from './ArtworkLayer';
-import { ArtworkCache } from './artwork/ArtworkCache';
 import { ArtworkController, fetchBytes } from './artwork/ArtworkController';
-import { defaultPictureReader, type PictureReader } from './artwork/workerPictureReader';
+import { artworkCacheOf, pictureReader } from './artwork/covers';
 import { TrackListController } from './catalogue/TrackListController';
 import { TrackRepository } from './catalogue/TrackRepository';
 import { PlayerControls } from './PlayerControls';
+import { playRow } from './playerMessages';
 import { SeekBar } from './SeekBar';
+import { soundSessionOf } from './SoundSession';
 import { createSetAsAction } from './setAs/SetAsAction';
 import { SleepTimerButton } from './sleepTimer/SleepTimerButton';
 import { PANEL_MS, TrackListPanel } from './TrackListPanel';
@@ -36,22 +37,6 @@ const LEGIBLE = '0 1px 3px rgba(0, 0, 0, 0.6)';
 
 /** 0 hidden … 1 shown; the two moving phases say where it is heading. */
 export type PanelPhase = 'hidden' | 'opening' | 'shown' | 'closing';
-
-// One worker for every player page of the app, and one memory of the pictures read per app run.
-let sharedReader: PictureReader | undefined;
-const artworkCaches = new WeakMap<object, ArtworkCache>();
-const artworkCacheOf = (runtime: object): ArtworkCache => {
-  let cache = artworkCaches.get(runtime);
-  if (!cache) {
-    cache = new ArtworkCache();
-    artworkCaches.set(runtime, cache);
-  }
-  return cache;
-};
-const pictureReader = (): PictureReader => {
-  sharedReader ??= defaultPictureReader();
-  return sharedReader;
-};
 
 function usePanel(timers: Timers) {
   const [phase, setPhase] = useState<PanelPhase>('hidden');
@@ -141,6 +126,26 @@ function PlayerBody({ config, player, theme }: PlayerBodyProps) {
   useEffect(() => {
     if (now) artwork.loadFor(now).catch(reportError);
   }, [now, artwork, reportError]);
+
+  // A track asked for from elsewhere (a sound picked in the search results) plays once the
+  // playlist is open and this page is the one on top.
+  useEffect(() => {
+    const session = soundSessionOf(ctx.runtime);
+    const playRequested = () => {
+      if (!player.current.value || ctx.navigator.routes.length - 1 !== ctx.depth) return;
+      const index = session.takeRequest(config.route);
+      if (index !== undefined) void playRow(player, index, ctx.messenger);
+    };
+    const removers = [
+      session.subscribe(playRequested),
+      player.current.subscribe(playRequested),
+      ctx.navigator.addObserver({ didPop: playRequested }),
+    ];
+    playRequested();
+    return () => {
+      for (const remove of removers) remove();
+    };
+  }, [ctx, player, config.route]);
 
   const p = theme.palette;
   const onBackground = cssColor(p.onBackground);
@@ -272,6 +277,11 @@ export default function AudioPlayerPage({ config }: { config: AudioPlayerConfig 
   useEffect(() => {
     showPlayer(audio, config.route, reportError);
   }, [audio, config.route, reportError]);
+
+  // The page shown last holds the app's sound (the now-playing bar follows its player).
+  useEffect(() => {
+    soundSessionOf(ctx.runtime).setOwner(config.route, player);
+  }, [ctx.runtime, config.route, player]);
 
   // Another player page shown above this one disposed our player: coming back shows the page anew.
   useEffect(

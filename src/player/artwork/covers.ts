@@ -1,0 +1,126 @@
+import { assetUrl } from '../../shell/assets';
+import { ArtworkCache } from './ArtworkCache';
+import { fetchBytes } from './ArtworkController';
+import { defaultPictureReader, type PictureReader } from './workerPictureReader';
+
+// One worker for every reader of pictures in the app, and one memory of the pictures read per
+// app run (keyed by the runtime, so each test's runtime starts empty).
+let sharedReader: PictureReader | undefined;
+const caches = new WeakMap<object, ArtworkCache>();
+const covers = new WeakMap<object, CoverReader>();
+
+/** The pictures read so far in this run of the app. */
+export function artworkCacheOf(runtime: object): ArtworkCache {
+  let cache = caches.get(runtime);
+  if (!cache) {
+    cache = new ArtworkCache();
+    caches.set(runtime, cache);
+  }
+  return cache;
+}
+
+/** The app's picture reader (a background worker where there is one). */
+export function pictureReader(): PictureReader {
+  sharedReader ??= defaultPictureReader();
+  return sharedReader;
+}
+
+/** Files read at once for covers: enough to fill a screen of rows soon, without crowding a tap's sound. */
+const PARALLEL_READS = 2;
+
+export interface CoverReaderDeps {
+  readonly cache: ArtworkCache;
+  readonly loadBytes: (path: string) => Promise<ArrayBuffer>;
+  readonly readPicture: PictureReader;
+}
+
+/**
+ * Covers of sounds for lists (search rows, the now-playing bar): the picture of a file's tag,
+ * through the artwork cache, so a file is read once per run whoever asks first. Reads wait in
+ * line, newest request first (the rows just shown), and a request nobody waits for any more is
+ * dropped before it is read.
+ */
+export class CoverReader {
+  private readonly queue: { path: string; waiters: Set<(picture: Uint8Array | null) => void> }[] = [];
+  private running = 0;
+
+  constructor(private readonly deps: CoverReaderDeps) {}
+
+  /** The cover when it is known: a picture, null for none, undefined when not read yet. */
+  peek(path: string): Uint8Array | null | undefined {
+    return this.deps.cache.get(path);
+  }
+
+  /** Calls `done` once with the cover of `path`; the answer cancels the wait. */
+  request(path: string, done: (picture: Uint8Array | null) => void): () => void {
+    const known = this.peek(path);
+    if (known !== undefined) {
+      done(known);
+      return () => {};
+    }
+    let job = this.queue.find((j) => j.path === path);
+    if (!job) {
+      job = { path, waiters: new Set() };
+      this.queue.unshift(job);
+    }
+    const waiters = job.waiters;
+    waiters.add(done);
+    this.pump();
+    return () => {
+      waiters.delete(done);
+    };
+  }
+
+  private pump(): void {
+    while (this.running < PARALLEL_READS) {
+      const index = this.queue.findIndex((j) => j.waiters.size > 0);
+      // Jobs nobody waits for are dropped.
+      if (index < 0) {
+        this.queue.length = 0;
+        return;
+      }
+      const [job] = this.queue.splice(index, 1);
+      this.running++;
+      void this.read(job!.path).then((picture) => {
+        this.running--;
+        for (const w of job!.waiters) w(picture);
+        this.pump();
+      });
+    }
+  }
+
+  private async read(path: string): Promise<Uint8Array | null> {
+    const known = this.peek(path);
+    if (known !== undefined) return known;
+    let bytes: ArrayBuffer;
+    try {
+      bytes = await this.deps.loadBytes(path);
+    } catch {
+      // Not remembered: the player reports a file it cannot load when it plays it.
+      return null;
+    }
+    let picture: Uint8Array | undefined;
+    try {
+      picture = await this.deps.readPicture(bytes);
+    } catch {
+      picture = undefined;
+    }
+    this.deps.cache.set(path, picture ?? null);
+    return picture ?? null;
+  }
+}
+
+/** The cover reader of a runtime, over its artwork cache. */
+export function coversOf(runtime: object): CoverReader {
+  let reader = covers.get(runtime);
+  if (!reader) {
+    const load = fetchBytes(assetUrl);
+    reader = new CoverReader({
+      cache: artworkCacheOf(runtime),
+      loadBytes: (path) => load(path, 'asset'),
+      readPicture: pictureReader(),
+    });
+    covers.set(runtime, reader);
+  }
+  return reader;
+}
