@@ -25,6 +25,18 @@ const run = promisify(execFile);
 /** Files `cap sync` writes that are committed: they must come out unchanged. */
 const GENERATED_COMMITTED = ['android/app/capacitor.build.gradle', 'android/capacitor.settings.gradle'];
 
+/**
+ * The Node that runs the Capacitor CLI, which refuses anything older than 22: this one when it is
+ * new enough, else the Node 22 the project installs as a dev dependency (npm scripts find it first
+ * on their PATH; a direct `node tools/…` from an older Node does not).
+ */
+export function capacitorNode() {
+  if (Number(process.versions.node.split('.')[0]) >= 22) return process.execPath;
+  const pinned = join(root, 'node_modules/node/bin/node');
+  if (!existsSync(pinned)) throw new Error('Node 22 is missing from node_modules: run "npm ci"');
+  return pinned;
+}
+
 /** Dependencies that are Capacitor plugins with Android code. */
 export function androidPluginPackages() {
   const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
@@ -51,7 +63,7 @@ export async function checkCapSync() {
     symlinkSync(join(root, 'node_modules'), join(work, 'node_modules'), 'dir');
 
     const cli = join(root, 'node_modules/@capacitor/cli/bin/capacitor');
-    const { stdout, stderr } = await run(process.execPath, [cli, 'sync', 'android'], {
+    const { stdout, stderr } = await run(capacitorNode(), [cli, 'sync', 'android'], {
       cwd: work,
       env: { ...process.env, CI: '1', CAPACITOR_TELEMETRY: 'false', NO_COLOR: '1' },
       timeout: 120_000,

@@ -13,7 +13,7 @@ describe('the Android project', () => {
     const { stdout } = await run(process.execPath, [repo('tools/check-cap-sync.mjs').pathname], {
       timeout: 120_000,
     });
-    for (const name of APP_PLUGIN_PACKAGES) expect(stdout).toMatch(new RegExp(`^\\s+${name}@7\\.`, 'm'));
+    for (const name of APP_PLUGIN_PACKAGES) expect(stdout).toMatch(new RegExp(`^\\s+${name}@8\\.`, 'm'));
     expect(stdout).toContain('generated files up to date');
   }, 120_000);
 
