@@ -60,7 +60,11 @@ const top = () => within(document.querySelector<HTMLElement>('[data-state="top"]
 const button = (name: string) => top().getByRole('button', { name });
 const title = () => top().getByTestId('now-playing-title').textContent;
 const trackList = () => top().queryByTestId('track-list-panel')?.querySelector('ul') ?? null;
-const rows = () => within(trackList()!).getAllByRole('button', { hidden: true });
+// The rows themselves, not their menu buttons.
+const rows = () =>
+  within(trackList()!)
+    .getAllByRole('button', { hidden: true })
+    .filter((b) => b.hasAttribute('data-track-index'));
 
 beforeEach(() => {
   // Views redraw at once instead of at the next frame, inside act.

@@ -20,7 +20,7 @@ import { PlayerControls } from './PlayerControls';
 import { playRow } from './playerMessages';
 import { SeekBar } from './SeekBar';
 import { soundSessionOf } from './SoundSession';
-import { createSetAsAction } from './setAs/SetAsAction';
+import { createSetAsAction, kindEntriesFor } from './setAs/SetAsAction';
 import { SleepTimerButton } from './sleepTimer/SleepTimerButton';
 import { PANEL_MS, TrackListPanel } from './TrackListPanel';
 import { TrackLoadErrorPanel } from './TrackLoadErrorPanel';
@@ -89,6 +89,7 @@ function PlayerBody({ config, player, theme }: PlayerBodyProps) {
   const now = useStream(player.current);
   const [picture, setPicture] = useState<TrackMetadata | undefined>(undefined);
   const panel = usePanel(ctx.runtime.timers);
+  const kindEntries = useMemo(() => kindEntriesFor(config), [config]);
 
   // The playlist is opened only from the stopped state: a page shown again while something is
   // playing or paused leaves the player alone. It loads once the page's first frame is drawn: the
@@ -233,6 +234,7 @@ function PlayerBody({ config, player, theme }: PlayerBodyProps) {
             index={now.index}
             open={panel.phase === 'opening' || panel.phase === 'shown'}
             hidden={panel.phase === 'hidden'}
+            kindEntries={kindEntries}
             colors={{
               surface: cssColor(p.background),
               divider: onBackground,

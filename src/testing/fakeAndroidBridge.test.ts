@@ -16,6 +16,7 @@ describe('androidAppPluginHeaders', () => {
       'MediaSession',
       'Preferences',
       'Ringtone',
+      'Share',
     ]);
   });
 

@@ -263,6 +263,7 @@ export const APP_PLUGIN_PACKAGES = [
   '@capacitor/device',
   '@capacitor/filesystem',
   '@capacitor/preferences',
+  '@capacitor/share',
   '@capgo/capacitor-media-session',
 ] as const;
 
