@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { trackAssetPath } from '../src/app/shipped/tracks';
 import { CACHE_DIR, fireNative, installAndroidApp, nativeCalls } from './androidApp';
@@ -125,3 +125,51 @@ test('going to the background and back pings with f=1', async ({ page }) => {
   const again = pings(outside.analytics)[1]!.url.searchParams;
   expect([again.get('l'), again.get('f')]).toEqual(['0', '1']);
 });
+
+/** Where the built app serves the dialog's code. */
+function dialogCodeUrl(): string {
+  const assets = new URL('../dist-e2e/assets/', import.meta.url);
+  const file = readdirSync(assets).find((name) => /^DialogView-.*\.js$/.test(name));
+  if (!file) throw new Error('No DialogView chunk in dist-e2e/assets');
+  return `./assets/${file}`;
+}
+
+for (const delayMs of [0, 30, 150]) {
+  test(`Android's back button ${delayMs} ms after "Set as alarm" on Android 9 leaves no dialog over the dashboard`, async ({
+    page,
+  }) => {
+    await interceptOutside(page);
+    await installAndroidApp(page, { sdkLevel: 28, release: '9' });
+    await openPlayer(page);
+    // The dialog's code is here before the tap, so the dialog would come at once.
+    await page.evaluate((path) => import(new URL(path, document.baseURI).href), dialogCodeUrl());
+    await page.getByRole('button', { name: 'Set as' }).click();
+    const item = page.getByRole('menuitem', { name: 'Set as alarm' });
+    await expect(item).toBeVisible();
+    // The tap and the back button, timed in the page itself.
+    await item.evaluate(
+      (element, ms) =>
+        new Promise<void>((done) => {
+          (element as HTMLElement).click();
+          setTimeout(() => {
+            const w = window as unknown as { __fireNative(p: string, e: string, d: unknown): void };
+            w.__fireNative('App', 'backButton', { canGoBack: true });
+            done();
+          }, ms);
+        }),
+      delayMs,
+    );
+    await page.evaluate(
+      () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+    );
+    const dialog = page.getByRole('dialog', { name: 'Incompatible Android version' });
+    if (await page.locator('[data-state="top"]').getByRole('button', { name: 'Set as' }).isVisible()) {
+      // Back closed the dialog; the player stays.
+      await expect(dialog).toBeHidden();
+    } else {
+      await expect(page.getByText('Listen Now').first()).toBeVisible();
+      await expect(dialog).toHaveCount(0);
+    }
+    expect(await callsTo(page, 'Ringtone')).toEqual([]);
+  });
+}

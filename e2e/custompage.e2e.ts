@@ -301,22 +301,33 @@ test("the document's scripts cannot forge navigation requests", async ({ page })
 
 test("the error page's TRY AGAIN loads the document that failed", async ({ page }) => {
   let available = false;
-  await page.route(`**/${DOCUMENT_FILE}`, (route) =>
-    available ? route.fallback() : route.fulfill({ status: 503, body: 'busy' }),
-  );
+  let documentRequests = 0;
+  await page.route(`**/${DOCUMENT_FILE}`, (route) => {
+    documentRequests++;
+    return available ? route.fallback() : route.fulfill({ status: 503, body: 'busy' });
+  });
   await openPrivacyPage(page);
-  const view = pageOf(page, CUSTOM_ROUTE).frameLocator('iframe');
+  const custom = pageOf(page, CUSTOM_ROUTE);
+  // Every load shows its document in a new frame element: the one on screen is marked, so that
+  // only the frame of the next load counts.
+  const markShownFrame = () => custom.locator('iframe').evaluate((f) => f.setAttribute('data-seen', ''));
+  const view = custom.frameLocator('iframe:not([data-seen])');
   await expect(view.locator('#error-title')).toBeVisible();
   const again = view.getByRole('button', { name: 'TRY AGAIN' });
   await expect(again).toBeVisible();
+  expect(documentRequests).toBe(1);
   await page.screenshot({ path: test.info().outputPath('custompage-error-try-again.png') });
-  // Still failing: the error page again, still offering to try.
-  await again.click();
+  // Still failing: the retry asks for the document again and shows a new error page.
+  await markShownFrame();
+  await custom.frameLocator('iframe[data-seen]').getByRole('button', { name: 'TRY AGAIN' }).click();
+  await expect.poll(() => documentRequests).toBe(2);
   await expect(again).toBeVisible();
   available = true;
-  await again.click();
+  await markShownFrame();
+  await custom.frameLocator('iframe[data-seen]').getByRole('button', { name: 'TRY AGAIN' }).click();
   await expect(view.getByRole('heading', { name: 'Privacy Policy', level: 1 })).toBeVisible();
   await expect(view.locator('#sounds-link')).toBeVisible();
+  expect(documentRequests).toBe(3);
 });
 
 test('TRY AGAIN after an unreachable web address loads that address', async ({ page }) => {

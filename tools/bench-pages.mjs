@@ -25,7 +25,7 @@ const LOOK_MS = Number(process.env.BENCH_LOOK_MS ?? 500);
 const SETTLE_MS = 600;
 const GOAL_RATIO = 1.2;
 const GOAL_COLD_MS = 100;
-const ENTRIES = 'src/app/config/entries.tsx';
+const ENTRIES = 'src/app/entries.tsx';
 
 /**
  * The page constants of the page table, each `lazy(() => import('…'))` or `lazyWithPreload(…)`,

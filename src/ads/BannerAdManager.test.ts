@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PageConfig } from '../app/config/types';
+import type { PageConfig } from '../config/types';
 import { fixedRandom } from '../telemetry/fakes';
 import { captureLogsPerTest } from '../testing/logs';
 import { BannerAdManager, BannerUnit, shuffled } from './BannerAdManager';

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import type { BannerProvider, NavigationInterceptor, PageConfig } from '../app/config/types';
+import type { PageConfig } from '../config/types';
 import { appLog } from '../lib/log';
 import type { Random } from '../lib/time';
 import type { AdsLibrary } from '../platform/ads/types';
+import type { BannerProvider, NavigationInterceptor } from '../shell/contracts';
 import { formatAdArgs } from './InterstitialUnit';
 
 export const BANNER_PLACEMENT = 'adMobBanner';

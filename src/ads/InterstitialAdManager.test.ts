@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PageConfig } from '../app/config/types';
+import type { PageConfig } from '../config/types';
 import type { PageContext } from '../shell/PageContext';
 import { PageNavigator } from '../shell/PageNavigator';
 import { FakeTime, fixedRandom, flush } from '../telemetry/fakes';

@@ -1,8 +1,9 @@
-import type { NavigationInterceptor, PageConfig } from '../app/config/types';
+import type { PageConfig } from '../config/types';
 import type { BackLayers } from '../lib/BackLayers';
 import { appLog, errorText } from '../lib/log';
 import type { Clock, Random } from '../lib/time';
 import type { AdsLibrary } from '../platform/ads/types';
+import type { NavigationInterceptor } from '../shell/contracts';
 import type { InterstitialIntervalTarget } from '../telemetry/UsageReporter';
 import type { InterstitialUnit, InterstitialUnitManager } from './InterstitialUnit';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { AppConfig, RatePromptConfig } from '../app/config/types';
 import { buildAppConfig } from '../app/shipped/buildAppConfig';
+import type { AppConfig, RatePromptConfig } from '../config/types';
 import type { PreferenceValue } from '../platform/preferences/types';
-import type { DialogSpec, PageContext } from '../shell/PageContext';
+import { DIALOG_NOT_SHOWN, type DialogSpec, type PageContext } from '../shell/PageContext';
 import { FakeTime, flush } from '../telemetry/fakes';
 import { RatePrompt } from './RatePrompt';
 import { DAY_MS } from './Rater';
@@ -14,6 +14,8 @@ interface OpenDialog {
   spec: DialogSpec;
   press(label: string): void;
   dismiss(): void;
+  /** Its page left the screen before the dialog could open. */
+  notShown(): void;
 }
 
 /** One device: a preference store and a clock that survive app starts. */
@@ -37,6 +39,7 @@ function device() {
               resolve(index);
             },
             dismiss: () => resolve(-1),
+            notShown: () => resolve(DIALOG_NOT_SHOWN),
           };
           dialogs.push(dialog);
         }),
@@ -139,6 +142,20 @@ describe('RatePrompt', () => {
     prompt.showIfDue(d.ctx);
     expect(d.dialogs).toHaveLength(2);
     expect(d.launch).not.toHaveBeenCalled();
+  });
+
+  it('a dialog that never opened (its page had gone) counts as nothing: it is still due', async () => {
+    const d = device();
+    const prompt = await d.start();
+    d.at(6);
+    const before = d.stored();
+    prompt.showIfDue(d.ctx);
+    d.dialogs[0]?.notShown();
+    await flush();
+    expect(d.stored()).toEqual(before);
+    expect(prompt.isDialogOpen).toBe(false);
+    prompt.showIfDue(d.ctx);
+    expect(d.dialogs).toHaveLength(2);
   });
 
   it('saves a button choice before the dialog closes, a dismissal after it closed', async () => {

@@ -1,7 +1,8 @@
-import type { AppConfig, PageContext, RatePromptConfig, RatePromptService } from '../app/config/types';
+import type { AppConfig, RatePromptConfig } from '../config/types';
 import type { Clock } from '../lib/time';
 import type { PreferenceStore } from '../platform/preferences/types';
 import type { UrlLauncher } from '../platform/urlLauncher/types';
+import type { PageContext, RatePromptService } from '../shell/contracts';
 import { Rater } from './Rater';
 
 export const RATE_PREFIX = 'rateApp_';

@@ -1,12 +1,12 @@
 import { CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
 import { useEffect, useMemo } from 'react';
+import type { AppConfig, PageEntry } from '../config/types';
 import type { Breadcrumb } from '../platform/crash/types';
 import { muiThemeFor } from '../shell/muiTheme';
 import { NavigatorView } from '../shell/NavigatorView';
 import type { NavigatorObserver } from '../shell/PageContext';
 import { REDUCED_MOTION_STYLES } from '../shell/reducedMotion';
 import type { StackNavigatorModel } from '../shell/StackNavigatorModel';
-import type { AppConfig, PageEntry } from './config/types';
 import type { Runtime } from './runtime';
 
 /** Route table: one route per page entry, in list order; a later entry replaces an earlier one. */

@@ -1,4 +1,4 @@
-import type { AppConfig } from './config/types';
+import type { AppConfig } from '../config/types';
 
 /** The crash-reporting release text: applicationId+versionName+versionCode@builderVersion. */
 export function releaseText(config: AppConfig): string {

@@ -1,16 +1,17 @@
 import { BannerAdManager } from '../ads/BannerAdManager';
 import { RatePrompt } from '../ads/RatePrompt';
+import type { AppConfig } from '../config/types';
 import { BackLayers } from '../lib/BackLayers';
 import { appLog, errorText } from '../lib/log';
 import { type Clock, type Random, systemClock, systemRandom, systemTimers, type Timers } from '../lib/time';
 import { unreadableFileOf } from '../lib/unreadableFile';
 import type { Platform } from '../platform';
+import type { BannerProvider, RatePromptService, Runtime } from '../shell/contracts';
 import { PageNavigator } from '../shell/PageNavigator';
-import type { AppConfig, BannerProvider, RatePromptService, Runtime } from './config/types';
 
 // The runtime's contracts live with the other shared types; they are named here too, where they
 // have always been imported from.
-export type { BannerProvider, RatePromptService, Runtime } from './config/types';
+export type { BannerProvider, RatePromptService, Runtime } from '../shell/contracts';
 
 export interface RuntimeOptions {
   clock?: Clock;

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppConfig } from '../config/types';
+import { ConfigError } from '../config/validate';
 import { isDebugLogSilenced } from '../lib/log';
 import { fakePlatform } from '../testing/fakePlatform';
-import type { AppConfig } from './config/types';
-import { ConfigError } from './config/validate';
 import { showFatalScreen } from './fatal';
 import { buildRouteTable } from './RootApp';
 import { releaseText } from './release';

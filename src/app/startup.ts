@@ -1,9 +1,9 @@
+import type { AppConfig } from '../config/types';
+import { ConfigError, canReportWith, configFaults } from '../config/validate';
 import { silenceDebugLog } from '../lib/log';
 import type { Platform } from '../platform';
 import { createFirebaseAnalyticsInterceptor } from '../telemetry/FirebaseAnalyticsInterceptor';
 import { setUpAdsAndUsageReporting } from '../telemetry/launch';
-import type { AppConfig } from './config/types';
-import { ConfigError, canReportWith, configFaults } from './config/validate';
 import { releaseText, scopeTags } from './release';
 import { createRuntime, type Runtime, type RuntimeOptions } from './runtime';
 

@@ -1,6 +1,6 @@
-import { effectiveTheme, findPageByRoute } from './config/lookup';
-import { appBarColorOf, cssColor } from './config/theme';
-import type { AppConfig } from './config/types';
+import { effectiveTheme, findPageByRoute } from '../config/lookup';
+import { appBarColorOf, cssColor } from '../config/theme';
+import type { AppConfig } from '../config/types';
 
 /** The app icons the asset generator makes, relative to the asset root. */
 export const APP_ICONS = Object.freeze([

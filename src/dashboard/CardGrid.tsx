@@ -1,8 +1,8 @@
 import { Box, ButtonBase } from '@mui/material';
 import { memo, startTransition, useEffect, useState } from 'react';
-import type { TextStyleSpec, ThemeSpec } from '../app/config/styles';
-import { cssColor } from '../app/config/theme';
-import { CARD_COLOUR, type DashboardCard, PANEL_COLOUR } from '../app/config/types';
+import type { TextStyleSpec, ThemeSpec } from '../config/styles';
+import { cssColor } from '../config/theme';
+import { CARD_COLOUR, type DashboardCard, PANEL_COLOUR } from '../config/types';
 import { assetUrl } from '../shell/assets';
 import { cssTextStyle } from '../shell/muiTheme';
 

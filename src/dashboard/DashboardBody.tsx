@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import type { ThemeSpec } from '../app/config/styles';
-import type { DashboardCard, DashboardConfig } from '../app/config/types';
+import type { ThemeSpec } from '../config/styles';
+import type { DashboardCard, DashboardConfig } from '../config/types';
 import { ValueSubject } from '../lib/ValueStream';
 import { usePageContext } from '../shell/PageContext';
 import { launchFromTap } from '../web/launchExternalUrl';

@@ -1,8 +1,8 @@
 import { Box, Toolbar, useTheme } from '@mui/material';
 import { useLayoutEffect, useRef } from 'react';
-import type { ThemeSpec } from '../app/config/styles';
-import { appBarColorOf, cssColor, isOpaque } from '../app/config/theme';
-import type { DashboardConfig, PageAction } from '../app/config/types';
+import type { ThemeSpec } from '../config/styles';
+import { appBarColorOf, cssColor, isOpaque } from '../config/theme';
+import type { DashboardConfig, PageAction } from '../config/types';
 import type { ValueStream } from '../lib/ValueStream';
 import { AppActions } from '../shell/AppActions';
 import { AppBarIconStyles } from '../shell/appBarIcons';

@@ -1,4 +1,4 @@
-import type { DashboardConfig } from '../app/config/types';
+import type { DashboardConfig } from '../config/types';
 import { DashboardFrame } from '../shell/DashboardFrame';
 
 export function DashboardPage({ config }: { config: DashboardConfig }) {

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AudioPlayerPageEntry, DashboardPageEntry } from '../app/config/entries';
-import { textStyle } from '../app/config/fonts';
-import type { AppConfig, DashboardConfig, MenuItemSpec, PageAction } from '../app/config/types';
+import { AudioPlayerPageEntry, DashboardPageEntry } from '../app/entries';
 import { buildAppConfig } from '../app/shipped/buildAppConfig';
 import { PLAYER_ROUTE } from '../app/shipped/tracks';
+import { textStyle } from '../config/fonts';
+import type { AppConfig, DashboardConfig, MenuItemSpec, PageAction } from '../config/types';
 import { renderApp } from '../testing/renderApp';
 import { ease } from './animation/curves';
 import { expandedHeight, headerElevation, toolbarOpacity } from './DashboardHeader';

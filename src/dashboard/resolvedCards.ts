@@ -1,5 +1,5 @@
-import { resolveCardRef } from '../app/config/lookup';
-import type { AppConfig, DashboardCard, DashboardConfig } from '../app/config/types';
+import { resolveCardRef } from '../config/lookup';
+import type { AppConfig, DashboardCard, DashboardConfig } from '../config/types';
 import { developerLog } from '../lib/log';
 
 /**

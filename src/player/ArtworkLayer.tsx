@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { CardShape } from '../app/config/styles';
-import { cssColor } from '../app/config/theme';
+import type { CardShape } from '../config/styles';
+import { cssColor } from '../config/theme';
 
 /** The standard margin around a card. */
 const CARD_MARGIN = 4;
@@ -15,19 +15,26 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(text);
 }
 
-/** An address for the picture bytes: an object URL where there is one, else a data URL. */
-function usePictureUrl(picture: Uint8Array): string {
-  const [url] = useState(() =>
-    typeof URL.createObjectURL === 'function'
-      ? URL.createObjectURL(new Blob([new Uint8Array(picture)]))
-      : `data:application/octet-stream;base64,${toBase64(picture)}`,
-  );
-  useEffect(
-    () => () => {
-      if (url.startsWith('blob:')) URL.revokeObjectURL(url);
-    },
-    [url],
-  );
+const pictureUrl = (picture: Uint8Array): string =>
+  typeof URL.createObjectURL === 'function'
+    ? URL.createObjectURL(new Blob([new Uint8Array(picture)]))
+    : `data:application/octet-stream;base64,${toBase64(picture)}`;
+
+/**
+ * An address for the picture bytes while the component is mounted: an object URL where there is
+ * one, else a data URL. The effect that makes it also revokes it, so an unmount followed by a mount
+ * of the same component (as React's strict mode rehearses in development) makes a fresh one instead
+ * of showing a revoked one. Undefined until the first effect has run.
+ */
+function usePictureUrl(picture: Uint8Array): string | undefined {
+  const [url, setUrl] = useState<string>();
+  useEffect(() => {
+    const made = pictureUrl(picture);
+    setUrl(made);
+    return () => {
+      if (made.startsWith('blob:')) URL.revokeObjectURL(made);
+    };
+  }, [picture]);
   return url;
 }
 
@@ -42,11 +49,11 @@ export function ArtworkPicture({ picture, shape }: ArtworkPictureProps) {
   const img = useRef<HTMLImageElement>(null);
   const [shown, setShown] = useState<'no' | 'fade' | 'at-once'>('no');
 
-  // Already decoded when it mounted (cached): no fade.
+  // Already decoded when its address was set (cached): no fade.
   useLayoutEffect(() => {
     const el = img.current;
-    if (el?.complete && el.naturalWidth > 0) setShown('at-once');
-  }, []);
+    if (url && el?.complete && el.naturalWidth > 0) setShown('at-once');
+  }, [url]);
 
   return (
     <Box

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AudioPlayerPageEntry } from '../app/config/entries';
-import type { AppConfig, AudioPlayerConfig } from '../app/config/types';
+import { AudioPlayerPageEntry } from '../app/entries';
 import { buildAppConfig } from '../app/shipped/buildAppConfig';
 import { PLAYER_ROUTE, TRACK_TITLES, trackAssetPath } from '../app/shipped/tracks';
+import type { AppConfig, AudioPlayerConfig } from '../config/types';
 import { BrowserAudioService } from '../platform/audio/browser';
 import { type FakeMediaElement, fakeMediaFactory } from '../platform/audio/FakeMediaElement';
 import type { HtmlAudioPlayer } from '../platform/audio/HtmlAudioPlayer';

@@ -1,9 +1,9 @@
 import { Box, Typography } from '@mui/material';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { effectiveTheme } from '../app/config/lookup';
-import type { ThemeSpec } from '../app/config/styles';
-import { cssColor, withOpacity } from '../app/config/theme';
-import type { AudioPlayerConfig, TrackMetadata } from '../app/config/types';
+import { effectiveTheme } from '../config/lookup';
+import type { ThemeSpec } from '../config/styles';
+import { cssColor, withOpacity } from '../config/theme';
+import type { AudioPlayerConfig, TrackMetadata } from '../config/types';
 import { afterNextFrame } from '../lib/frames';
 import type { TimerHandle, Timers } from '../lib/time';
 import { type AudioPlaybackService, type AudioPlayer, PLAYER_OPEN_OPTIONS } from '../platform/audio/types';

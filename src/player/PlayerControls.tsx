@@ -1,6 +1,6 @@
 import { Box, Button, IconButton, Menu, MenuItem, useTheme } from '@mui/material';
 import { memo, useState } from 'react';
-import type { IconRef } from '../app/config/types';
+import type { IconRef } from '../config/types';
 import type { AudioPlayer } from '../platform/audio/types';
 import { ConfigIcon } from '../shell/ConfigIcon';
 import { usePageContext } from '../shell/PageContext';

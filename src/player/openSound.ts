@@ -1,4 +1,4 @@
-import { findPageByRoute } from '../app/config/lookup';
+import { findPageByRoute } from '../config/lookup';
 import type { PageContext } from '../shell/PageContext';
 import { soundSessionOf } from './SoundSession';
 

@@ -1,5 +1,5 @@
 import { IconButton } from '@mui/material';
-import type { IconRef, MenuItemSpec, PageAction } from '../app/config/types';
+import type { IconRef, MenuItemSpec, PageAction } from '../config/types';
 import { ActionIcon } from './appBarIcons';
 import type { PageContext } from './PageContext';
 import { Tip } from './Tip';
@@ -29,6 +29,10 @@ export class AboutAction implements PageAction {
   }
 
   buildMenuItem(): MenuItemSpec {
-    return { key: this.key, label: 'About', onSelect: (ctx) => ctx.runtime.pageNavigator.openAbout(ctx) };
+    return {
+      key: this.key,
+      label: 'About',
+      onSelect: (ctx: PageContext) => ctx.runtime.pageNavigator.openAbout(ctx),
+    };
   }
 }

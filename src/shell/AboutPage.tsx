@@ -1,7 +1,7 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { effectiveTheme } from '../app/config/lookup';
-import { cssColor } from '../app/config/theme';
-import type { AboutConfig } from '../app/config/types';
+import { effectiveTheme } from '../config/lookup';
+import { cssColor } from '../config/theme';
+import type { AboutConfig } from '../config/types';
 import { launchFromTap } from '../web/launchExternalUrl';
 import { cssTextStyle } from './muiTheme';
 import { usePageContext } from './PageContext';

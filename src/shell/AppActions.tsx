@@ -1,6 +1,6 @@
 import { IconButton } from '@mui/material';
 import { Fragment, lazy, Suspense, useState } from 'react';
-import type { PageAction } from '../app/config/types';
+import type { PageAction } from '../config/types';
 import { ActionIcon } from './appBarIcons';
 import { usePageContext } from './PageContext';
 import { useBackLayer } from './useBackLayer';

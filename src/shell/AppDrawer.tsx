@@ -8,9 +8,9 @@ import {
   SwipeableDrawer,
   ThemeProvider,
 } from '@mui/material';
-import type { ThemeSpec } from '../app/config/styles';
-import { cssColor, withOpacity } from '../app/config/theme';
-import type { IconRef } from '../app/config/types';
+import type { ThemeSpec } from '../config/styles';
+import { cssColor, withOpacity } from '../config/theme';
+import type { IconRef } from '../config/types';
 import { ABOUT_ICON } from './AboutAction';
 import { ConfigIcon } from './ConfigIcon';
 import { cssTextStyle, muiThemeFor } from './muiTheme';

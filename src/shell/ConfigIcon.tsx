@@ -18,7 +18,7 @@ import SkipPrevious from '@mui/icons-material/SkipPrevious';
 import TimerOff from '@mui/icons-material/TimerOff';
 import { SvgIcon, type SvgIconProps } from '@mui/material';
 import type { ComponentType } from 'react';
-import type { IconRef } from '../app/config/types';
+import type { IconRef } from '../config/types';
 import { developerLog } from '../lib/log';
 
 type Glyph = ComponentType<SvgIconProps>;

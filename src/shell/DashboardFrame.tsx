@@ -1,5 +1,5 @@
-import { effectiveTheme } from '../app/config/lookup';
-import type { DashboardConfig } from '../app/config/types';
+import { effectiveTheme } from '../config/lookup';
+import type { DashboardConfig } from '../config/types';
 import { DashboardBody } from '../dashboard/DashboardBody';
 import { useOwnedController } from '../dashboard/search/hooks';
 import { SearchModeController } from '../dashboard/search/SearchModeController';

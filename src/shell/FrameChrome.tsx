@@ -9,9 +9,9 @@ import {
   useMemo,
   useState,
 } from 'react';
-import { effectiveTheme } from '../app/config/lookup';
-import { cssColor } from '../app/config/theme';
-import type { PageConfig } from '../app/config/types';
+import { effectiveTheme } from '../config/lookup';
+import { cssColor } from '../config/theme';
+import type { PageConfig } from '../config/types';
 import { NowPlayingBar } from '../player/NowPlayingBar';
 import { assetUrl } from './assets';
 import { muiThemeFor } from './muiTheme';

@@ -2,7 +2,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import { Box, IconButton, type SxProps, type Theme } from '@mui/material';
 import type { ReactNode } from 'react';
-import type { IconStyle } from '../app/config/styles';
+import type { IconStyle } from '../config/styles';
 import { useFrameDrawer } from './FrameChrome';
 import { usePageContext } from './PageContext';
 import { Tip } from './Tip';

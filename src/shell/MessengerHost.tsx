@@ -1,5 +1,5 @@
 import { lazy, Suspense, useCallback, useMemo, useState } from 'react';
-import type { ThemeSpec } from '../app/config/styles';
+import type { ThemeSpec } from '../config/styles';
 import type { Messenger, SnackBarSpec } from './PageContext';
 
 // Loaded with the first snack bar, keeping it off the start-up path.

@@ -10,15 +10,15 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import type { PageConfig, PageEntry } from '../app/config/types';
 import type { Runtime } from '../app/runtime';
+import type { PageConfig, PageEntry } from '../config/types';
 import { afterNextFrame } from '../lib/frames';
 import type { TimerHandle } from '../lib/time';
 import { bindBrowserHistory, restoredStack } from './browserHistory';
 import { useDialogHost } from './DialogHost';
 import { isCodeLoadError } from './lazyWithPreload';
 import { useMessengerHost } from './MessengerHost';
-import { type NavigatorObserver, type PageContext, PageContextReact } from './PageContext';
+import { type Dialogs, type NavigatorObserver, type PageContext, PageContextReact } from './PageContext';
 import { PageLoadFailed } from './PageLoadFailed';
 import { rehearse } from './rehearsal';
 import { type RouteEntry, StackNavigatorModel } from './StackNavigatorModel';
@@ -77,12 +77,15 @@ class OverlayErrorBoundary extends Component<
 
 /** The build context of one page: the navigator's parts, and where the page stands. */
 function pageContext(
-  parts: Pick<PageContext, 'runtime' | 'navigator' | 'messenger' | 'dialogs'>,
+  parts: Pick<PageContext, 'runtime' | 'navigator' | 'messenger'> & {
+    readonly dialogsFor: (entryId: string) => Dialogs;
+  },
   route: string,
   entryId: string,
   depth: number,
 ): PageContext {
-  return { config: parts.runtime.config, ...parts, route, entryId, depth };
+  const { dialogsFor, ...rest } = parts;
+  return { config: parts.runtime.config, ...rest, dialogs: dialogsFor(entryId), route, entryId, depth };
 }
 
 const ENTER_MS = 300;
@@ -113,7 +116,7 @@ export function NavigatorView({
   );
   const entries = useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
   const { messenger, view: snackBars } = useMessengerHost(runtime.config.theme);
-  const { dialogs, view: dialogViews } = useDialogHost(runtime.backLayers);
+  const { dialogsFor, view: dialogViews } = useDialogHost(runtime.backLayers, model);
   useUpdateNotice(runtime.platform.appUpdate, messenger);
   const [exiting, setExiting] = useState<{ entry: RouteEntry; depth: number }[]>([]);
   const previous = useRef<readonly RouteEntry[]>(entries);
@@ -136,7 +139,7 @@ export function NavigatorView({
       if (cancelled || !next) return;
       const [route, entry] = next;
       const ctx = pageContext(
-        { runtime, navigator: model, messenger, dialogs },
+        { runtime, navigator: model, messenger, dialogsFor },
         route,
         `rehearsal:${route}`,
         1,
@@ -162,7 +165,7 @@ export function NavigatorView({
       endRehearsal();
       runtime.timers.clearTimeout(handle);
     };
-  }, [routeTable, runtime, model, rootTheme, messenger, dialogs, rehearsePages]);
+  }, [routeTable, runtime, model, rootTheme, messenger, dialogsFor, rehearsePages]);
 
   // Android's back button takes the same way as the browser's: a page that takes the back action
   // first (its search), then the stack; on the first route it leaves the app.
@@ -238,7 +241,7 @@ export function NavigatorView({
   const contextFor = (entry: RouteEntry, depth: number): PageContext => {
     let ctx = contexts.get(entry.id);
     if (!ctx || ctx.depth !== depth) {
-      ctx = pageContext({ runtime, navigator: model, messenger, dialogs }, entry.route, entry.id, depth);
+      ctx = pageContext({ runtime, navigator: model, messenger, dialogsFor }, entry.route, entry.id, depth);
       contexts.set(entry.id, ctx);
     }
     return ctx;

@@ -1,5 +1,5 @@
 import { ListSubheader, Menu, MenuItem } from '@mui/material';
-import type { MenuItemSpec } from '../app/config/types';
+import type { MenuItemSpec } from '../config/types';
 
 export interface OverflowMenuProps {
   anchor: HTMLElement;

@@ -1,8 +1,8 @@
 import { AppBar, Box, Toolbar } from '@mui/material';
 import { useMemo } from 'react';
-import type { ThemeSpec } from '../app/config/styles';
-import { appBarColorOf, cssColor, isOpaque } from '../app/config/theme';
-import type { PageAction } from '../app/config/types';
+import type { ThemeSpec } from '../config/styles';
+import { appBarColorOf, cssColor, isOpaque } from '../config/theme';
+import type { PageAction } from '../config/types';
 import { useOwnedController } from '../dashboard/search/hooks';
 import { SearchAction, searchActionFor } from '../dashboard/search/SearchAction';
 import { SearchBar } from '../dashboard/search/SearchBar';

@@ -1,8 +1,8 @@
 import { createContext, useContext } from 'react';
-import type { PageContext } from '../app/config/types';
+import type { PageContext } from './contracts';
 
-// The build context and its parts are declared with the configuration model, below everything that
-// uses them; this module gives them to React.
+// The build context and its parts are declared with the runtime's contracts (contracts.ts);
+// this module gives them to React.
 export type {
   DialogAction,
   DialogSpec,
@@ -12,7 +12,8 @@ export type {
   PageContext,
   SnackBarSpec,
   StackNavigator,
-} from '../app/config/types';
+} from './contracts';
+export { DIALOG_NOT_SHOWN } from './contracts';
 
 export const PageContextReact = createContext<PageContext | null>(null);
 

@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { type ReactNode, useMemo } from 'react';
-import { effectiveTheme } from '../app/config/lookup';
-import type { PageConfig } from '../app/config/types';
+import { effectiveTheme } from '../config/lookup';
+import type { PageConfig } from '../config/types';
 import { CrossFade } from '../dashboard/search/CrossFade';
 import { useControllerState, useOwnedController } from '../dashboard/search/hooks';
 import { SearchResultsController, searchQueryHandler } from '../dashboard/search/SearchResultsController';

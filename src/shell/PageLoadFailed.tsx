@@ -1,6 +1,6 @@
 import { Box, Button, Typography } from '@mui/material';
 import { useState } from 'react';
-import type { PageConfig } from '../app/config/types';
+import type { PageConfig } from '../config/types';
 import { usePageContext } from './PageContext';
 import { PageFrame } from './PageFrame';
 

@@ -1,6 +1,7 @@
-import type { NavigationInterceptor, PageConfig, PageContext } from '../app/config/types';
+import type { PageConfig } from '../config/types';
+import type { NavigationInterceptor, PageContext } from './contracts';
 
-export type { NavigationInterceptor } from '../app/config/types';
+export type { NavigationInterceptor } from './contracts';
 
 export const ABOUT_ROUTE = '/about';
 

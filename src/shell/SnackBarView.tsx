@@ -1,6 +1,6 @@
 import { Button, Snackbar, SnackbarContent } from '@mui/material';
-import type { ThemeSpec } from '../app/config/styles';
-import { cssColor } from '../app/config/theme';
+import type { ThemeSpec } from '../config/styles';
+import { cssColor } from '../config/theme';
 import { cssTextStyle } from './muiTheme';
 import type { SnackBarSpec } from './PageContext';
 

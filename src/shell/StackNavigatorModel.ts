@@ -26,6 +26,8 @@ export class StackNavigatorModel implements StackNavigator {
   private readonly observers = new Set<NavigatorObserver>();
   private readonly listeners = new Set<() => void>();
   private history?: HistoryBinding;
+  /** The entry a back has been asked for, until the browser reports it (it is on its way out). */
+  private leaving?: string;
   private preparer?: (route: string) => Promise<void> | undefined;
 
   /** `restored`: the routes of an earlier stack of this app, bottom first (after a reload). */
@@ -80,7 +82,11 @@ export class StackNavigatorModel implements StackNavigator {
 
   getSnapshot = (): readonly RouteEntry[] => this.stack;
 
+  /** Whether the entry is the page on screen: the top one, and no back asked for it. */
+  isShown = (entryId: string): boolean => this.top.id === entryId && this.leaving !== entryId;
+
   private changed(): void {
+    this.leaving = undefined;
     for (const l of [...this.listeners]) l();
   }
 
@@ -114,8 +120,11 @@ export class StackNavigatorModel implements StackNavigator {
   /** Pops the top entry (from the app bar's back arrow or the drawer). */
   pop(): void {
     if (!this.canPop()) return;
-    if (this.history) this.history.requestBack();
-    else this.popNow();
+    if (this.history) {
+      this.leaving = this.top.id;
+      for (const l of [...this.listeners]) l();
+      this.history.requestBack();
+    } else this.popNow();
   }
 
   popTo(depth: number): void {

@@ -1,7 +1,7 @@
 import { createContext, type ReactNode, useContext } from 'react';
-import type { IconStyle } from '../app/config/styles';
-import { cssColor } from '../app/config/theme';
-import type { IconRef } from '../app/config/types';
+import type { IconStyle } from '../config/styles';
+import { cssColor } from '../config/theme';
+import type { IconRef } from '../config/types';
 import { ConfigIcon } from './ConfigIcon';
 
 /** The icon style of an app bar's actions (and of its leading button); 24 where no bar sets one. */

@@ -1,6 +1,6 @@
 import { createTheme, type Theme, type TypographyVariantsOptions } from '@mui/material/styles';
-import type { TextStyleSpec, ThemeSpec } from '../app/config/styles';
-import { cssColor } from '../app/config/theme';
+import type { TextStyleSpec, ThemeSpec } from '../config/styles';
+import { cssColor } from '../config/theme';
 
 export function cssTextStyle(style: TextStyleSpec) {
   return {

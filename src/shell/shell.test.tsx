@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { AboutPageEntry } from '../app/config/entries';
-import type { AboutConfig, AppConfig, MenuItemSpec, PageAction, PageConfig } from '../app/config/types';
+import { AboutPageEntry } from '../app/entries';
 import { buildAppConfig } from '../app/shipped/buildAppConfig';
+import type { AboutConfig, AppConfig, MenuItemSpec, PageAction, PageConfig } from '../config/types';
 import type { Timers } from '../lib/time';
 import { renderApp } from '../testing/renderApp';
 import { leadingKind } from './LeadingButton';

@@ -1,7 +1,8 @@
-import type { NavigationInterceptor, PageConfig, Runtime } from '../app/config/types';
+import type { PageConfig } from '../config/types';
 import { appLog, errorText } from '../lib/log';
 import type { FirebaseAnalytics } from '../platform/firebase/types';
 import type { PreferenceStore } from '../platform/preferences/types';
+import type { NavigationInterceptor, Runtime } from '../shell/contracts';
 
 export const FIREBASE_ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
 

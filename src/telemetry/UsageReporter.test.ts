@@ -1,8 +1,8 @@
 import { createHmac } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
-import type { AnalyticsConfig, AppConfig } from '../app/config/types';
 import { createRuntime, type Runtime } from '../app/runtime';
 import { buildAppConfig } from '../app/shipped/buildAppConfig';
+import type { AnalyticsConfig, AppConfig } from '../config/types';
 import { fakePlatform } from '../testing/fakePlatform';
 import { captureLogsPerTest } from '../testing/logs';
 import { FakeHttp, FakeLifecycle, FakeTime, fixedRandom, flush } from './fakes';

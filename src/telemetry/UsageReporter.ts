@@ -1,9 +1,10 @@
-import type { AnalyticsConfig, Runtime } from '../app/config/types';
+import type { AnalyticsConfig } from '../config/types';
 import { appLog, errorText } from '../lib/log';
 import type { Clock, Random, TimerHandle, Timers } from '../lib/time';
 import { getWithTimeLimit } from '../platform/http/timeLimit';
 import type { HttpClient, HttpClientFactory, HttpResponse } from '../platform/http/types';
 import type { Lifecycle, LifecycleState } from '../platform/lifecycle/types';
+import type { Runtime } from '../shell/contracts';
 import { BufferedStream } from './BufferedStream';
 import { decodeBody } from './decodeBody';
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BannerAdManager } from '../ads/BannerAdManager';
 import { FakeAds } from '../ads/fakeAds';
-import type { AppConfig, LaunchHook } from '../app/config/types';
 import { createRuntime } from '../app/runtime';
 import { buildAppConfig } from '../app/shipped/buildAppConfig';
 import { startAdsAndAnalytics } from '../app/startup';
+import type { AppConfig, LaunchHook } from '../config/types';
 import type { PreferenceValue } from '../platform/preferences/types';
 import { fakePlatform } from '../testing/fakePlatform';
 import { createFirebaseAnalyticsInterceptor } from './FirebaseAnalyticsInterceptor';

@@ -1,7 +1,8 @@
 import { BannerAdManager, BannerUnit } from '../ads/BannerAdManager';
 import { InterstitialAdManager } from '../ads/InterstitialAdManager';
 import { InterstitialUnit } from '../ads/InterstitialUnit';
-import type { LaunchHook, Runtime } from '../app/config/types';
+import type { LaunchHook } from '../config/types';
+import type { Runtime } from '../shell/contracts';
 import { UsageReporter } from './UsageReporter';
 
 const launchHookRegistries = new WeakMap<Runtime, LaunchHook[]>();

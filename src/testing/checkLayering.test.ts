@@ -55,4 +55,36 @@ describe('tools/check-layering.mjs', () => {
     });
     expect(result).toMatchObject({ ok: true });
   });
+
+  it.each([
+    [
+      "import type { PageContext } from '../shell/PageContext';",
+      'src/config/lookup.ts:2: ../shell/PageContext',
+    ],
+    ["export { x } from '../app/x';", 'src/config/lookup.ts:2: ../app/x'],
+    ["const p = import('../player/Page');", 'src/config/lookup.ts:2: ../player/Page'],
+    ["import '../shell/side';", 'src/config/lookup.ts:2: ../shell/side'],
+  ])('reports %s in src/config', async (line, reported) => {
+    const result = await check({ 'src/config/lookup.ts': `export const a = 1;\n${line}\n` });
+    expect(result.ok).toBe(false);
+    expect(result.output).toContain(reported);
+  });
+
+  it('reports an import from src/lib into src/config', async () => {
+    const result = await check({ 'src/lib/log.ts': "import { styles } from '../config/styles';\n" });
+    expect(result).toMatchObject({ ok: false });
+    expect(result.output).toContain('src/lib/log.ts:1: ../config/styles');
+  });
+
+  it('lets src/config import itself, src/lib and packages, and anything above import it', async () => {
+    const result = await check({
+      'src/config/theme.ts':
+        "import type { ReactNode } from 'react';\nimport { a } from './styles';\nimport { l } from '../lib/log';\n",
+      'src/config/pages/pages.ts': "import { t } from '../types';\n",
+      'src/config/validate.test.ts': "import { buildAppConfig } from '../app/shipped/buildAppConfig';\n",
+      'src/config/b.ts': "// import { x } from '../app/x';\nexport const b = 1;\n",
+      'src/shell/x.ts': "import { t } from '../config/types';\nimport { s } from '../app/y';\n",
+    });
+    expect(result).toMatchObject({ ok: true });
+  });
 });

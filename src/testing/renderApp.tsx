@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
-import type { AppConfig } from '../app/config/types';
 import { RootApp } from '../app/RootApp';
 import { createRuntime, type Runtime, type RuntimeOptions } from '../app/runtime';
+import type { AppConfig } from '../config/types';
 import type { Platform } from '../platform';
 import type { StackNavigatorModel } from '../shell/StackNavigatorModel';
 import { fakePlatform } from './fakePlatform';

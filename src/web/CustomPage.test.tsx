@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import type { CustomPageConfig } from '../app/config/types';
 import { buildAppConfig } from '../app/shipped/buildAppConfig';
+import type { CustomPageConfig } from '../config/types';
 import { captureLogs } from '../lib/log';
 import type {
   WebViewLoadError,

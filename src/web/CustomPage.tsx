@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import type { CustomPageConfig } from '../app/config/types';
+import type { CustomPageConfig } from '../config/types';
 import { debugLog } from '../lib/log';
 import type {
   WebViewController,

@@ -1,4 +1,4 @@
-import { configOf, findPageByRoute } from '../app/config/lookup';
+import { configOf, findPageByRoute } from '../config/lookup';
 import { debugLog } from '../lib/log';
 import type { NavigationDecision, NavigationRequest } from '../platform/webView/types';
 import type { PageContext } from '../shell/PageContext';

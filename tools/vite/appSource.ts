@@ -1,29 +1,48 @@
-import { existsSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { normalizePath, type Plugin, searchForWorkspaceRoot } from 'vite';
 
 /** How a generated configuration imports the runtime's modules (tools/lib/newapp/configModule.mjs). */
 export const RUNTIME_IMPORT = '@velmora/runtime/';
 const SHIPPED_CONFIG = 'src/app/shipped/buildAppConfig.ts';
+/** The file `npm run new-app` marks the folders it made with (tools/lib/newapp/make.mjs). */
+const MARKER = 'velmora-app.json';
+const GENERATED_CONFIG = join('config', 'buildAppConfig.ts');
+
+/** Why `appDir` cannot be built, in one line; undefined when it is an app the command made. */
+export function appDirProblem(appDir: string): string | undefined {
+  const dir = resolve(appDir);
+  const make = 'make one with: npm run new-app -- <folder of sounds>';
+  if (!existsSync(dir)) return `VELMORA_APP=${appDir}: there is no folder ${dir}; ${make}`;
+  if (!statSync(dir).isDirectory()) return `VELMORA_APP=${appDir}: ${dir} is not a folder; ${make}`;
+  if (!existsSync(join(dir, MARKER))) {
+    return `VELMORA_APP=${appDir}: ${dir} is not an app made by "npm run new-app" (it has no ${MARKER}); ${make}`;
+  }
+  if (!existsSync(join(dir, GENERATED_CONFIG))) {
+    return `VELMORA_APP=${appDir}: ${join(dir, GENERATED_CONFIG)} is missing; make the app again with npm run new-app`;
+  }
+  return undefined;
+}
 
 /**
  * Builds the app that `npm run new-app` wrote to `appDir` instead of the shipped one: the shipped
  * configuration module is answered by the app's generated one, whose imports of RUNTIME_IMPORT reach
- * the runtime's src/, and the app's public/ is the asset root.
+ * the runtime's src/, and the app's public/ is the asset root. A folder that is no such app stops the
+ * command with one line saying so: a stack trace would only hide it.
  */
 export function appSource(appDir: string): Plugin {
+  const problem = appDirProblem(appDir);
+  if (problem) {
+    process.stderr.write(`${problem}\n`);
+    process.exit(1);
+  }
   const dir = resolve(appDir);
-  const generated = normalizePath(join(dir, 'config', 'buildAppConfig.ts'));
+  const generated = normalizePath(join(dir, GENERATED_CONFIG));
   let shipped = '';
   return {
     name: 'velmora:app-source',
     enforce: 'pre',
     config(config) {
-      if (!existsSync(generated)) {
-        throw new Error(
-          `VELMORA_APP=${appDir}: no app made by "npm run new-app" there (${generated} is missing)`,
-        );
-      }
       const root = resolve(config.root ?? process.cwd());
       return {
         publicDir: join(dir, 'public'),

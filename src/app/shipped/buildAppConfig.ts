@@ -1,11 +1,8 @@
 // Generated application configuration of "Velmora Sounds".
 
-import { deepFreeze } from '../../lib/freeze';
-import { AboutAction } from '../../shell/AboutAction';
-import { AboutPageEntry, AudioPlayerPageEntry, CustomPageEntry, DashboardPageEntry } from '../config/entries';
-import { textStyle } from '../config/fonts';
-import type { CardShape, ColorPalette, IconStyle, Insets, TextTheme } from '../config/styles';
-import { themeFromPalette } from '../config/theme';
+import { textStyle } from '../../config/fonts';
+import type { CardShape, ColorPalette, IconStyle, Insets, TextTheme } from '../../config/styles';
+import { themeFromPalette } from '../../config/theme';
 import {
   type AboutConfig,
   type AppConfig,
@@ -18,7 +15,10 @@ import {
   type IconRef,
   type LinkCardConfig,
   type PageCard,
-} from '../config/types';
+} from '../../config/types';
+import { deepFreeze } from '../../lib/freeze';
+import { AboutAction } from '../../shell/AboutAction';
+import { AboutPageEntry, AudioPlayerPageEntry, CustomPageEntry, DashboardPageEntry } from '../entries';
 import { PLAYER_ROUTE, TRACK_ARTIST, TRACK_TITLES, trackAssetPath } from './tracks';
 
 const APPLICATION_ID = 'com.tavrinapps.velmora.sound';

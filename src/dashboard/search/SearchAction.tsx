@@ -1,5 +1,5 @@
 import { IconButton } from '@mui/material';
-import type { AppConfig, IconRef, MenuItemSpec, PageAction } from '../../app/config/types';
+import type { AppConfig, IconRef, MenuItemSpec, PageAction } from '../../config/types';
 import { ActionIcon } from '../../shell/appBarIcons';
 import { Tip } from '../../shell/Tip';
 import type { SearchModeController } from './SearchModeController';

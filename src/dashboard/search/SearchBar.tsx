@@ -1,8 +1,8 @@
 import { Box, IconButton, InputBase, useTheme } from '@mui/material';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { ThemeSpec } from '../../app/config/styles';
-import { cssColor, estimateBrightness, withOpacity } from '../../app/config/theme';
-import type { IconRef } from '../../app/config/types';
+import type { ThemeSpec } from '../../config/styles';
+import { cssColor, estimateBrightness, withOpacity } from '../../config/theme';
+import type { IconRef } from '../../config/types';
 import { ConfigIcon } from '../../shell/ConfigIcon';
 import { cssTextStyle } from '../../shell/muiTheme';
 import { usePageContext } from '../../shell/PageContext';

@@ -1,4 +1,4 @@
-import type { PageConfig } from '../../app/config/types';
+import type { PageConfig } from '../../config/types';
 import { ValueController } from '../../lib/StateController';
 import type { PageContext } from '../../shell/PageContext';
 import { searchPages } from './searchPages';

@@ -1,6 +1,6 @@
 import { Box, List, ListItemButton, ListItemText, Typography } from '@mui/material';
 import { type KeyboardEvent, useRef } from 'react';
-import type { PageConfig } from '../../app/config/types';
+import type { PageConfig } from '../../config/types';
 import { openSound } from '../../player/openSound';
 import { SoundCover } from '../../player/SoundCover';
 import { usePageContext } from '../../shell/PageContext';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { AppConfig, PageConfig } from '../../app/config/types';
+import type { AppConfig, PageConfig } from '../../config/types';
 import { SearchModeController, type SearchModeState } from './SearchModeController';
 import { NO_QUERY, SearchResultsController, searchQueryHandler } from './SearchResultsController';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { AppConfig, PageConfig } from '../../app/config/types';
 import { buildAppConfig } from '../../app/shipped/buildAppConfig';
 import { PLAYER_ROUTE } from '../../app/shipped/tracks';
+import type { AppConfig, PageConfig } from '../../config/types';
 import { searchPages } from './searchPages';
 
 function page(name: string, searchKeywords: string[]): PageConfig {

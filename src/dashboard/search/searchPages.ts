@@ -1,5 +1,5 @@
-import { configOf } from '../../app/config/lookup';
-import type { PageConfig } from '../../app/config/types';
+import { configOf } from '../../config/lookup';
+import type { PageConfig } from '../../config/types';
 import type { PageContext } from '../../shell/PageContext';
 import { ApproximateMatcher, SEARCH_MATCH_OPTIONS } from './bitap';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { type AppConfig, AudioSourceType, type PageEntry } from '../../app/config/types';
 import { buildAppConfig } from '../../app/shipped/buildAppConfig';
 import { PLAYER_ROUTE, TRACK_TITLES } from '../../app/shipped/tracks';
+import { type AppConfig, AudioSourceType, type PageEntry } from '../../config/types';
 import { MAX_SOUND_RESULTS, searchSounds } from './searchSounds';
 
 function player(route: string, tracks: [title: string, artist: string][]): PageEntry {

@@ -1,10 +1,5 @@
-import { configOf } from '../../app/config/lookup';
-import {
-  type AppConfig,
-  type AudioPlayerConfig,
-  AudioSourceType,
-  type PageEntry,
-} from '../../app/config/types';
+import { configOf } from '../../config/lookup';
+import { type AppConfig, type AudioPlayerConfig, AudioSourceType, type PageEntry } from '../../config/types';
 import type { PageContext } from '../../shell/PageContext';
 
 /** The most sound rows a query lists. */

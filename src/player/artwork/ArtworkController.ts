@@ -1,4 +1,4 @@
-import type { TrackMetadata } from '../../app/config/types';
+import type { TrackMetadata } from '../../config/types';
 import { StateController } from '../../lib/StateController';
 import type { UnreadableFileError } from '../../lib/unreadableFile';
 import type { NowPlaying } from '../../platform/audio/types';

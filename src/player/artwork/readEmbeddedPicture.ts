@@ -1,4 +1,4 @@
-import type { TrackMetadata } from '../../app/config/types';
+import type { TrackMetadata } from '../../config/types';
 
 /**
  * Reads the picture of the first attached-picture frame of the first ID3v2 tag (versions 2.2 to

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AudioSourceType, type AudioTrack } from '../../app/config/types';
 import { buildAppConfig } from '../../app/shipped/buildAppConfig';
+import { AudioSourceType, type AudioTrack } from '../../config/types';
 import { TrackRepository } from './TrackRepository';
 
 const V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;

@@ -1,4 +1,4 @@
-import { type AudioPlayerConfig, AudioSourceType, type AudioTrack } from '../../app/config/types';
+import { type AudioPlayerConfig, AudioSourceType, type AudioTrack } from '../../config/types';
 import type { PlayableAudio } from '../../platform/audio/types';
 import { uuidV4 } from './uuid';
 

@@ -1,7 +1,7 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import type { AudioPlayerConfig } from '../../app/config/types';
+import type { AudioPlayerConfig } from '../../config/types';
 import { createSetAsAction, SetAsKindMenuAction, SetAsRingtoneAction } from './SetAsAction';
 import { fakeContext, fakePlayer, settle } from './testFakes';
 

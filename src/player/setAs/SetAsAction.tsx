@@ -1,6 +1,6 @@
 import { IconButton, ListItemIcon, ListItemText, Menu, MenuItem } from '@mui/material';
 import { useState } from 'react';
-import type { AudioPlayerConfig, IconRef, MenuItemSpec, PageAction } from '../../app/config/types';
+import type { AudioPlayerConfig, IconRef, MenuItemSpec, PageAction } from '../../config/types';
 import type { AudioPlayer } from '../../platform/audio/types';
 import { ActionIcon } from '../../shell/appBarIcons';
 import { ConfigIcon } from '../../shell/ConfigIcon';
@@ -160,7 +160,7 @@ export class SetAsRingtoneAction implements PageAction {
     return {
       key: this.key,
       label: 'Set as ringtone',
-      onSelect: (ctx) => run(ctx, this.player, RingtoneKind.ringtone),
+      onSelect: (ctx: PageContext) => run(ctx, this.player, RingtoneKind.ringtone),
     };
   }
 }

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { systemTimers } from '../../lib/time';
 import { ValueSubject } from '../../lib/ValueStream';
@@ -185,5 +186,85 @@ describe('SleepCountdown fade', () => {
     new SleepCountdown({ pause }, systemTimers).start(5);
     vi.advanceTimersByTime(6000);
     expect(pause).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('SleepCountdown fades of several countdowns on one player', () => {
+  it('two countdowns that end close together leave the volume where it was before either fade', async () => {
+    const { player, volume, events } = playerWithVolume(0.8);
+    // The first page visit: 20 s. The second visit, 16 s later: 9 s, so both fades overlap.
+    const first = new SleepCountdown(player, systemTimers);
+    const second = new SleepCountdown(player, systemTimers);
+    first.start(20);
+    await vi.advanceTimersByTimeAsync(16_000);
+    expect(volume.value).toBeCloseTo(0.8 * 0.5);
+    second.start(9);
+    // The second fade is measured from 0.8, not from the lowered level: the quieter of the two wins.
+    expect(volume.value).toBeCloseTo(0.8 * 0.5);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(player.pause).toHaveBeenCalledTimes(1);
+    // The first has paused; the second is still fading, from 0.8.
+    expect(volume.value).toBeCloseTo(0.8 * (5 / 10));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(player.pause).toHaveBeenCalledTimes(2);
+    expect(volume.value).toBe(0.8);
+    expect(Math.max(...events.filter((e) => e !== 'pause'))).toBeLessThanOrEqual(0.8);
+    // A third visit and countdown fades from 0.8 again.
+    new SleepCountdown(player, systemTimers).start(4);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(volume.value).toBeCloseTo(0.8);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(volume.value).toBeCloseTo(0.8 * (2 / 5));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(volume.value).toBe(0.8);
+  });
+
+  it('cancelling one of two fades hands the level to the other; cancelling both puts it back', () => {
+    const { player, volume } = playerWithVolume(0.6);
+    const first = new SleepCountdown(player, systemTimers);
+    const second = new SleepCountdown(player, systemTimers);
+    first.start(4); // fades over 5 s
+    second.start(9); // fades over 10 s
+    vi.advanceTimersByTime(3000);
+    expect(volume.value).toBeCloseTo(0.6 * (2 / 5));
+    first.cancel();
+    expect(volume.value).toBeCloseTo(0.6 * (7 / 10));
+    second.cancel();
+    expect(volume.value).toBe(0.6);
+    vi.advanceTimersByTime(60_000);
+    expect(volume.value).toBe(0.6);
+    expect(player.pause).not.toHaveBeenCalled();
+  });
+
+  it('any mix of starts, cancels and waits never raises the volume and ends where it began', async () => {
+    const action = fc.oneof(
+      fc.record({ kind: fc.constant('start' as const), who: fc.nat(2), seconds: fc.nat(15) }),
+      fc.record({ kind: fc.constant('cancel' as const), who: fc.nat(2) }),
+      fc.record({ kind: fc.constant('wait' as const), ms: fc.integer({ min: 1, max: 6000 }) }),
+    );
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(action, { maxLength: 25 }),
+        fc.integer({ min: 1, max: 10 }),
+        async (actions, tenths) => {
+          vi.clearAllTimers();
+          const initial = tenths / 10;
+          const { player, volume, events } = playerWithVolume(initial);
+          // New countdowns, as a page visit makes them, on the same player.
+          const countdowns = [0, 1, 2].map(() => new SleepCountdown(player, systemTimers));
+          for (const a of actions) {
+            if (a.kind === 'start') countdowns[a.who]!.start(a.seconds);
+            else if (a.kind === 'cancel') countdowns[a.who]!.cancel();
+            else await vi.advanceTimersByTimeAsync(a.ms);
+          }
+          // Every countdown ends on its own, or some are cancelled at the end.
+          await vi.advanceTimersByTimeAsync(20_000);
+          for (const c of countdowns) c.cancel();
+          expect(volume.value).toBe(initial);
+          for (const e of events) if (e !== 'pause') expect(e).toBeLessThanOrEqual(initial);
+        },
+      ),
+      { numRuns: 200 },
+    );
   });
 });

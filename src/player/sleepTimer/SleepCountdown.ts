@@ -39,12 +39,66 @@ export function countdownLabel(view: CountdownView): string {
 }
 
 /**
+ * The fades of all countdowns on one player. Each countdown asks for a share of the player's level
+ * (1 = untouched, 0 = silent); the player plays at the level it had before the first of them began,
+ * times the smallest share asked for. When the last fade lets go, that level is put back. So
+ * countdowns that overlap never take a lowered level for the player's own.
+ */
+class PlayerFades {
+  /** The player's level before the first fade that is still under way. */
+  private base?: number;
+  private readonly shares = new Map<SleepCountdown, number>();
+
+  constructor(private readonly target: SleepTarget) {}
+
+  get active(): boolean {
+    return this.shares.size > 0;
+  }
+
+  set(owner: SleepCountdown, share: number): void {
+    this.base ??= this.target.volume?.value ?? 1;
+    this.shares.set(owner, share);
+    this.apply();
+  }
+
+  release(owner: SleepCountdown): void {
+    if (!this.shares.delete(owner)) return;
+    if (this.shares.size > 0) {
+      this.apply();
+      return;
+    }
+    const base = this.base;
+    this.base = undefined;
+    if (base !== undefined) this.setVolume(base);
+  }
+
+  private apply(): void {
+    this.setVolume((this.base ?? 1) * Math.min(...this.shares.values()));
+  }
+
+  private setVolume(volume: number): void {
+    this.target.setVolume?.(Math.min(1, Math.max(0, volume)));
+  }
+}
+
+const fadesByTarget = new WeakMap<SleepTarget, PlayerFades>();
+
+function fadesOf(target: SleepTarget): PlayerFades {
+  let fades = fadesByTarget.get(target);
+  if (!fades) {
+    fades = new PlayerFades(target);
+    fadesByTarget.set(target, fades);
+  }
+  return fades;
+}
+
+/**
  * The countdown behind one sleep-timer button. It is not tied to the button's life: once started
  * it goes on after the page has gone and still pauses the player at its end.
  *
  * Over the last ten seconds before the pause (the whole countdown when it is shorter) the player's
  * volume falls evenly from where it was to nothing; after the pause, or when the countdown is
- * cancelled, it is put back.
+ * cancelled, it is put back. Countdowns on the same player share its fades (`PlayerFades`).
  */
 export class SleepCountdown {
   private view: CountdownView = IDLE;
@@ -52,15 +106,18 @@ export class SleepCountdown {
   private remaining = 0;
   /** Seconds of fade this countdown has: FADE_SECONDS, or less for a shorter countdown. */
   private fadeLength = FADE_SECONDS;
-  /** The volume before the fade, while one is under way. */
-  private fadeFrom?: number;
+  /** Whether this countdown's fade is under way. */
+  private fading = false;
   private fadeStepper?: TimerHandle;
+  private readonly fades: PlayerFades;
   private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly target: SleepTarget,
     private readonly timers: Timers,
-  ) {}
+  ) {
+    this.fades = fadesOf(target);
+  }
 
   get state(): CountdownView {
     return this.view;
@@ -104,14 +161,14 @@ export class SleepCountdown {
       return;
     }
     this.stopTicker();
-    const fadeFrom = this.fadeFrom;
-    this.fadeFrom = undefined;
-    if (fadeFrom !== undefined) this.setVolume(0);
+    const fading = this.fading;
+    this.fading = false;
+    if (fading) this.fades.set(this, 0);
     const paused = this.target.pause();
     this.show(IDLE);
     // Put back once the pause has taken, so that nothing is heard at full volume in between.
-    if (fadeFrom !== undefined) {
-      paused.catch(() => {}).then(() => this.setVolume(fadeFrom));
+    if (fading) {
+      paused.catch(() => {}).then(() => this.fades.release(this));
     } else {
       paused.catch(() => {});
     }
@@ -124,12 +181,12 @@ export class SleepCountdown {
   private fadeOverNextSecond(): void {
     const secondsLeft = this.remaining + 1;
     if (secondsLeft > this.fadeLength || this.target.setVolume === undefined) return;
-    this.fadeFrom ??= this.target.volume?.value ?? 1;
+    this.fading = true;
     this.stopFadeStepper();
     let step = 0;
     const apply = () => {
       const left = secondsLeft - step / FADE_STEPS_PER_SECOND;
-      this.setVolume((this.fadeFrom ?? 1) * (left / this.fadeLength));
+      this.fades.set(this, Math.max(0, left / this.fadeLength));
     };
     apply();
     this.fadeStepper = this.timers.setInterval(() => {
@@ -140,14 +197,10 @@ export class SleepCountdown {
     }, 1000 / FADE_STEPS_PER_SECOND);
   }
 
-  private setVolume(volume: number): void {
-    this.target.setVolume?.(Math.min(1, Math.max(0, volume)));
-  }
-
   private restoreVolume(): void {
-    const fadeFrom = this.fadeFrom;
-    this.fadeFrom = undefined;
-    if (fadeFrom !== undefined) this.setVolume(fadeFrom);
+    if (!this.fading) return;
+    this.fading = false;
+    this.fades.release(this);
   }
 
   private stopFadeStepper(): void {

@@ -1,6 +1,6 @@
 import { alpha, Box, Button, Chip, Drawer } from '@mui/material';
 import { memo, useState, useSyncExternalStore } from 'react';
-import type { IconRef } from '../../app/config/types';
+import type { IconRef } from '../../config/types';
 import type { AudioPlayer } from '../../platform/audio/types';
 import { ConfigIcon } from '../../shell/ConfigIcon';
 import { usePageContext } from '../../shell/PageContext';

@@ -34,7 +34,7 @@ export async function checkGeneratedApp(appDir, runtimeRoot) {
   });
   try {
     const { buildAppConfig } = await server.ssrLoadModule(join(appDir, 'config', 'buildAppConfig.ts'));
-    const { configFaults, ConfigError } = await server.ssrLoadModule('/src/app/config/validate.ts');
+    const { configFaults, ConfigError } = await server.ssrLoadModule('/src/config/validate.ts');
     const config = buildAppConfig();
     const problems = configFaults(config);
     const missing = assetPaths(config).filter((p) => !existsSync(join(appDir, 'public', p)));

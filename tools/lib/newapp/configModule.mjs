@@ -13,7 +13,7 @@ const argbOf = (colour) => (0xff000000 | Number.parseInt(colour.slice(1), 16)) >
 const WHITE = 0xffffffff;
 const BLACK = 0xff000000;
 
-/** Light or dark by relative luminance, by the rule of estimateBrightness in src/app/config/theme.ts. */
+/** Light or dark by relative luminance, by the rule of estimateBrightness in src/config/theme.ts. */
 export function brightnessOf(argb) {
   const channel = (shift) => {
     const c = ((argb >>> shift) & 0xff) / 255;
@@ -111,10 +111,10 @@ export function configModule(app) {
 
 import { deepFreeze } from '${R}lib/freeze';
 import { AboutAction } from '${R}shell/AboutAction';
-import { AboutPageEntry, AudioPlayerPageEntry, CustomPageEntry, DashboardPageEntry } from '${R}app/config/entries';
-import { textStyle } from '${R}app/config/fonts';
-import type { CardShape, ColorPalette, IconStyle, Insets, TextTheme } from '${R}app/config/styles';
-import { themeFromPalette } from '${R}app/config/theme';
+import { AboutPageEntry, AudioPlayerPageEntry, CustomPageEntry, DashboardPageEntry } from '${R}app/entries';
+import { textStyle } from '${R}config/fonts';
+import type { CardShape, ColorPalette, IconStyle, Insets, TextTheme } from '${R}config/styles';
+import { themeFromPalette } from '${R}config/theme';
 import {
   type AboutConfig,
   type AppConfig,
@@ -125,7 +125,7 @@ import {
   type DashboardConfig,
   type IconRef,
   type PageCard,
-} from '${R}app/config/types';
+} from '${R}config/types';
 import { PLAYER_ROUTE, TRACKS } from './tracks';
 
 const APPLICATION_ID = ${lit(o.packageId)};

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig } from '../shipped/buildAppConfig';
-import { PLAYER_ROUTE } from '../shipped/tracks';
+import { buildAppConfig } from '../app/shipped/buildAppConfig';
+import { PLAYER_ROUTE } from '../app/shipped/tracks';
 import { resolveCardRef } from './lookup';
 import type { AppConfig, DashboardConfig } from './types';
 import {

@@ -1,8 +1,4 @@
-import { DashboardPage } from '../../dashboard/DashboardPage';
-import { FrozenMap } from '../../lib/freeze';
-import { lazyWithPreload, type PreloadableComponent } from '../../shell/lazyWithPreload';
-import type { PageContext } from '../../shell/PageContext';
-import { configOf, findPageByRoute } from './lookup';
+import { configOf, findPageByRoute } from '../config/lookup';
 import type {
   AboutConfig,
   AnyPageConfig,
@@ -11,11 +7,15 @@ import type {
   DashboardCard,
   DashboardConfig,
   PageEntry,
-} from './types';
+} from '../config/types';
+import { DashboardPage } from '../dashboard/DashboardPage';
+import { FrozenMap } from '../lib/freeze';
+import { lazyWithPreload, type PreloadableComponent } from '../shell/lazyWithPreload';
+import type { PageContext } from '../shell/PageContext';
 
-export const AudioPlayerPage = lazyWithPreload(() => import('../../player/AudioPlayerPage'));
-export const CustomPage = lazyWithPreload(() => import('../../web/CustomPage'));
-export const AboutPage = lazyWithPreload(() => import('../../shell/AboutPage'));
+export const AudioPlayerPage = lazyWithPreload(() => import('../player/AudioPlayerPage'));
+export const CustomPage = lazyWithPreload(() => import('../web/CustomPage'));
+export const AboutPage = lazyWithPreload(() => import('../shell/AboutPage'));
 
 abstract class BasePageEntry<C extends AnyPageConfig> implements PageEntry<C> {
   readonly cards: ReadonlyMap<string, DashboardCard>;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig } from '../shipped/buildAppConfig';
+import { buildAppConfig } from '../app/shipped/buildAppConfig';
 import { styledText, textStyle } from './fonts';
 import { findPageByRoute, resolveCardRef } from './lookup';
 import { TEXT_ROLES } from './styles';

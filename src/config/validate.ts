@@ -1,4 +1,4 @@
-import { errorText } from '../../lib/log';
+import { errorText } from '../lib/log';
 import { FONT_FAMILIES } from './fonts';
 import { TEXT_ROLES } from './styles';
 import type { AppConfig } from './types';

@@ -1,6 +1,5 @@
-import type { PageContext } from '../../shell/PageContext';
 import type { ThemeSpec } from './styles';
-import type { AppConfig, CardRef, DashboardCard, PageConfig, PageEntry } from './types';
+import type { AppConfig, BuildContext, CardRef, DashboardCard, PageConfig, PageEntry } from './types';
 
 /** First page in list order whose config has the route. */
 export function findPageByRoute(pages: readonly PageEntry[], route: string): PageEntry | undefined {
@@ -23,7 +22,7 @@ export function resolveCardRef(config: AppConfig, ref: CardRef): DashboardCard |
 }
 
 /** The ambient configuration of a build context. */
-export function configOf(ctx: Pick<PageContext, 'config'>): AppConfig {
+export function configOf(ctx: BuildContext): AppConfig {
   return ctx.config;
 }
 
