@@ -131,6 +131,8 @@ export class StackNavigatorModel implements StackNavigator {
     const count = this.stack.length - 1 - Math.max(0, depth);
     if (count <= 0) return;
     if (this.history) {
+      this.leaving = this.top.id;
+      for (const l of [...this.listeners]) l();
       this.history.requestBack(count);
       return;
     }
