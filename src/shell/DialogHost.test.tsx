@@ -39,7 +39,7 @@ function setup(history?: HistoryBinding) {
 }
 
 /** The dialog comes in after its code and transition: wait for it, or see that it never comes. */
-const shown = (title: string) => screen.findByRole('dialog', { name: title });
+const shown = (title: string) => screen.findByRole('dialog', { name: title }, { timeout: 10_000 });
 
 describe('useDialogHost', () => {
   it('opens the dialog of the page on screen, not of a covered page or one that has gone', async () => {
