@@ -28,6 +28,11 @@ export function pictureReader(): PictureReader {
 /** Files read at once for covers: enough to fill a screen of rows soon, without crowding a tap's sound. */
 const PARALLEL_READS = 2;
 
+interface CoverJob {
+  readonly path: string;
+  readonly waiters: Set<(picture: Uint8Array | null) => void>;
+}
+
 export interface CoverReaderDeps {
   readonly cache: ArtworkCache;
   readonly loadBytes: (path: string) => Promise<ArrayBuffer>;
@@ -41,8 +46,9 @@ export interface CoverReaderDeps {
  * dropped before it is read.
  */
 export class CoverReader {
-  private readonly queue: { path: string; waiters: Set<(picture: Uint8Array | null) => void> }[] = [];
-  private running = 0;
+  private readonly queue: CoverJob[] = [];
+  /** Reads under way, by path: a request for one of them waits for it. */
+  private readonly reading = new Map<string, CoverJob>();
 
   constructor(private readonly deps: CoverReaderDeps) {}
 
@@ -58,7 +64,7 @@ export class CoverReader {
       done(known);
       return () => {};
     }
-    let job = this.queue.find((j) => j.path === path);
+    let job = this.reading.get(path) ?? this.queue.find((j) => j.path === path);
     if (!job) {
       job = { path, waiters: new Set() };
       this.queue.unshift(job);
@@ -72,18 +78,18 @@ export class CoverReader {
   }
 
   private pump(): void {
-    while (this.running < PARALLEL_READS) {
+    while (this.reading.size < PARALLEL_READS) {
       const index = this.queue.findIndex((j) => j.waiters.size > 0);
       // Jobs nobody waits for are dropped.
       if (index < 0) {
         this.queue.length = 0;
         return;
       }
-      const [job] = this.queue.splice(index, 1);
-      this.running++;
-      void this.read(job!.path).then((picture) => {
-        this.running--;
-        for (const w of job!.waiters) w(picture);
+      const job = this.queue.splice(index, 1)[0]!;
+      this.reading.set(job.path, job);
+      void this.read(job.path).then((picture) => {
+        this.reading.delete(job.path);
+        for (const w of job.waiters) w(picture);
         this.pump();
       });
     }
