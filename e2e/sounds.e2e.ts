@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { PLAYER_ROUTE, TRACK_TITLES, trackAssetPath } from '../src/app/shipped/tracks';
 import { CACHE_DIR, installAndroidApp, nativeCalls } from './androidApp';
@@ -154,6 +155,9 @@ test('the now-playing bar: shows the title, pauses, opens its player, closes', a
     expect(box!.height).toBeGreaterThanOrEqual(48);
   }
   await page.screenshot({ path: test.info().outputPath('now-playing-bar.png') });
+  // Named buttons and readable contrast, the app's palette included.
+  const axe = await new AxeBuilder({ page }).include('[data-testid="now-playing-bar"]').analyze();
+  expect(axe.violations.map((v) => v.id)).toEqual([]);
 
   await bar(page).getByRole('button', { name: 'Pause', exact: true }).click();
   await expect.poll(() => playingTime(page)).toBeUndefined();
