@@ -12,6 +12,7 @@ import type { ExportedFile, FileExport } from '../platform/files/types';
 import { renderApp } from '../testing/renderApp';
 import { AUDIO, apicBody, bytes, frame23, tag } from './artwork/id3Fixtures';
 import { TrackRepository } from './catalogue/TrackRepository';
+import { soundSessionOf } from './SoundSession';
 import { LONG_PRESS_MS, ROW_HEIGHT } from './TrackListPanel';
 
 const shipped = buildAppConfig();
@@ -289,6 +290,32 @@ describe('AudioPlayerPage', () => {
     await app.settle();
     expect(title()).toBe(TRACK_TITLES[0]);
     expect(player().state.value).toBe('paused');
+  });
+
+  it('plays a track asked for from the search: on a fresh page, and after a stop from outside', async () => {
+    const media = fakeMediaFactory({ durations });
+    const service = new BrowserAudioService({
+      createElement: media.create,
+      resolveUrl: (item) => `/${item.path}`,
+      mediaSession: null,
+    });
+    const app = await renderApp(shipped, { platform: { audio: service } });
+    const session = soundSessionOf(app.runtime);
+    session.requestTrack(PLAYER_ROUTE, 6);
+    await act(async () => app.navigator().push(PLAYER_ROUTE));
+    await screen.findByTestId('player-body', {}, { timeout: 5000 });
+    await app.settle();
+    await vi.waitFor(() => expect(title()).toBe(TRACK_TITLES[6]));
+    const player = service.playerFor(PLAYER_ROUTE);
+    expect(player.state.value).toBe('playing');
+
+    await act(async () => player.stop());
+    expect(title()).toBe('');
+    await act(async () => session.requestTrack(PLAYER_ROUTE, 9));
+    await app.settle();
+    await vi.waitFor(() => expect(title()).toBe(TRACK_TITLES[9]));
+    expect(player.state.value).toBe('playing');
+    expect(session.hasRequest(PLAYER_ROUTE)).toBe(false);
   });
 
   it('showing the page disposes every other player', async () => {

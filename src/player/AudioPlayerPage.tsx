@@ -129,11 +129,19 @@ function PlayerBody({ config, player, theme }: PlayerBodyProps) {
   }, [now, artwork, reportError]);
 
   // A track asked for from elsewhere (a sound picked in the search results) plays once the
-  // playlist is open and this page is the one on top.
+  // playlist is open and this page is the one on top. A player stopped from outside (the
+  // notification's stop) opens its playlist again for it: the user asked for a sound.
   useEffect(() => {
     const session = soundSessionOf(ctx.runtime);
     const playRequested = () => {
-      if (!player.current.value || ctx.navigator.routes.length - 1 !== ctx.depth) return;
+      if (ctx.navigator.routes.length - 1 !== ctx.depth || !session.hasRequest(config.route)) return;
+      if (!player.current.value) {
+        const loaded = tracks.state;
+        if (loaded.kind === 'TracksLoaded' && player.current.hasValue && player.state.value === 'stopped') {
+          player.open(loaded.tracks, PLAYER_OPEN_OPTIONS).catch(reportError);
+        }
+        return;
+      }
       const index = session.takeRequest(config.route);
       if (index !== undefined) void playRow(player, index, ctx.messenger);
     };
@@ -146,7 +154,7 @@ function PlayerBody({ config, player, theme }: PlayerBodyProps) {
     return () => {
       for (const remove of removers) remove();
     };
-  }, [ctx, player, config.route]);
+  }, [ctx, player, config.route, tracks, reportError]);
 
   const p = theme.palette;
   const onBackground = cssColor(p.onBackground);

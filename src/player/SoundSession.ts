@@ -63,6 +63,10 @@ export class SoundSession {
     for (const l of [...this.listeners]) l();
   }
 
+  hasRequest(route: string): boolean {
+    return this.requests.has(route);
+  }
+
   /** The track asked of the player page of `route`, once: it is forgotten when taken. */
   takeRequest(route: string): number | undefined {
     const index = this.requests.get(route);
