@@ -5,6 +5,19 @@ import { CACHE_DIR, fireNative, installAndroidApp, nativeCalls } from './android
 import { expect, interceptOutside, test } from './fixtures';
 
 const pings = (requests: { url: URL }[]) => requests.filter((r) => r.url.pathname === '/v3/ping/');
+
+/** The exception texts in crash-report envelopes. */
+const reportedErrors = (requests: { body: string }[]) =>
+  requests.flatMap((r) => {
+    const lines = r.body.split('\n').filter(Boolean);
+    const values: string[] = [];
+    for (let i = 1; i + 1 < lines.length; i += 2) {
+      if ((JSON.parse(lines[i]!) as { type?: string }).type !== 'event') continue;
+      const event = JSON.parse(lines[i + 1]!) as { exception?: { values?: { value?: string }[] } };
+      values.push(event.exception?.values?.[0]?.value ?? '');
+    }
+    return values;
+  });
 const callsTo = async (page: Page, pluginId: string, methodName?: string) =>
   (await nativeCalls(page)).filter(
     (c) => c.pluginId === pluginId && (!methodName || c.methodName === methodName),
@@ -171,5 +184,28 @@ for (const delayMs of [0, 30, 150]) {
       await expect(dialog).toHaveCount(0);
     }
     expect(await callsTo(page, 'Ringtone')).toEqual([]);
+  });
+}
+
+for (const [what, broken] of [
+  ['Device.getInfo never answers', { neverAnswer: ['Device.getInfo'] }],
+  ['the bridge throws on every call', { bridgeThrows: true }],
+] as const) {
+  test(`${what}: 5 s later the app is live, pings and shows ads, and reports it once`, async ({ page }) => {
+    const outside = await interceptOutside(page);
+    await installAndroidApp(page, { sdkLevel: 33, release: '13', ...broken });
+    await page.clock.install();
+    await page.goto('./');
+    await expect(page.getByText('Listen Now').first()).toBeVisible();
+    await page.clock.fastForward(5000);
+    await expect(page.locator('html[data-app-ready]')).toHaveCount(1);
+    await page.clock.resume();
+    await page.getByText('Listen Now').first().click();
+    await expect(page.getByRole('button', { name: 'Set as' })).toBeVisible();
+    // Launch task A ran: the first ping went out.
+    await expect.poll(() => pings(outside.analytics).length).toBeGreaterThanOrEqual(1);
+    await expect
+      .poll(() => reportedErrors(outside.crashReports))
+      .toEqual(['The device information did not answer within 5 s']);
   });
 }

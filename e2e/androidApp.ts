@@ -10,6 +10,10 @@ export interface AndroidAnswers {
   readonly release: string;
   /** Answer of the ringtone plugin's methods: a result text, or an error message. */
   readonly ringtone?: { readonly result?: string; readonly error?: string };
+  /** Calls the native side never answers: "Plugin.method", or "Plugin" for all of a plugin's. */
+  readonly neverAnswer?: readonly string[];
+  /** The bridge throws on every call, as a broken native side does. */
+  readonly bridgeThrows?: boolean;
 }
 
 export interface NativeCallRecord {
@@ -64,6 +68,10 @@ export async function installAndroidApp(page: Page, answers: AndroidAnswers): Pr
         );
       const answer = (call: Call): { data?: unknown } | { error: { message: string } } | 'pending' => {
         const o = call.options;
+        const silent = answers.neverAnswer ?? [];
+        if (silent.includes(call.pluginId) || silent.includes(`${call.pluginId}.${call.methodName}`)) {
+          return 'pending';
+        }
         switch (`${call.pluginId}.${call.methodName}`) {
           case 'Device.getInfo':
             return {
@@ -106,6 +114,7 @@ export async function installAndroidApp(page: Page, answers: AndroidAnswers): Pr
         postMessage: (json: string) => {
           const call = JSON.parse(json) as Call;
           calls.push(call);
+          if (answers.bridgeThrows) throw new Error('Native bridge unavailable');
           const a = answer(call);
           if (a !== 'pending') send(call, a);
         },

@@ -241,16 +241,106 @@ test("navigations the document's script starts reach the handler where the frame
   await expect(page.locator('[data-route]')).toHaveCount(2);
 });
 
-test('a refresh the document declares goes to the handler like a tap', async ({ page }) => {
+test('a refresh the document declares is asked about, but opens no page: nobody tapped for it', async ({
+  page,
+}) => {
   await openTestDocument(
     page,
     `<!doctype html><html><head><meta http-equiv="refresh" content="0; url=quillonv3://${PLAYER_ROUTE.slice(1)}">
-    </head><body><p id="doc">refreshing</p></body></html>`,
+    </head><body><p id="doc">refreshing</p><a id="sounds" href="quillonv3://${PLAYER_ROUTE.slice(1)}">sounds</a></body></html>`,
   );
-  await expect(pageOf(page, PLAYER_ROUTE)).toBeVisible();
-  await page.goBack();
   const view = pageOf(page, CUSTOM_ROUTE).frameLocator('iframe');
   await expect(view.locator('#doc')).toHaveText('refreshing');
+  // A tap after it opens the player, and it is the only page over the document.
+  await view.locator('#sounds').click();
+  await expect(pageOf(page, PLAYER_ROUTE)).toBeVisible();
+  await expect(page.locator('[data-route]')).toHaveCount(3);
+  await page.goBack();
+  await expect(view.locator('#doc')).toHaveText('refreshing');
+  await expect(page.locator('[data-route]')).toHaveCount(2);
+});
+
+const ABOUT_LINK = 'quillonv3://about';
+
+test("the document's scripts open no page by themselves: 300 clicks and 300 window.open calls add none", async ({
+  page,
+}) => {
+  await openTestDocument(
+    page,
+    `<a id="about" href="${ABOUT_LINK}">about</a>
+    <a id="sounds" href="quillonv3://${PLAYER_ROUTE.slice(1)}">sounds</a>
+    <p id="done"></p>
+    <button id="burst">burst</button>
+    <script>
+      const about = document.getElementById('about');
+      const burst = () => {
+        for (let i = 0; i < 300; i++) about.click();
+        for (let i = 0; i < 300; i++) window.open('${ABOUT_LINK}');
+      };
+      burst();
+      setTimeout(() => {
+        burst();
+        document.getElementById('done').textContent = 'done';
+      }, 50);
+      // One tap of the user behind a burst: one page at most.
+      document.getElementById('burst').addEventListener('click', burst);
+    </script>`,
+  );
+  const custom = pageOf(page, CUSTOM_ROUTE);
+  const view = custom.frameLocator('iframe');
+  await expect(view.locator('#done')).toHaveText('done');
+  // A tap after all that is asked about after every scripted request, so once it has opened its
+  // page, any page the scripts could have opened would be there too.
+  await view.locator('#sounds').click();
+  await expect(pageOf(page, PLAYER_ROUTE)).toBeVisible();
+  await expect(page.locator('[data-route]')).toHaveCount(3);
+  await expect(page.locator('[data-route="/about"]')).toHaveCount(0);
+  await page.goBack();
+  await expect(page.locator('[data-route]')).toHaveCount(2);
+
+  await view.locator('#burst').click();
+  await expect(pageOf(page, '/about')).toBeVisible();
+  await expect(page.locator('[data-route="/about"]')).toHaveCount(1);
+  await page.goBack();
+  await expect(custom).toBeVisible();
+  await expect(page.locator('[data-route]')).toHaveCount(2);
+});
+
+test('internal links still work after the document reloads itself and after coming back to it', async ({
+  page,
+}) => {
+  await openPrivacyPage(page);
+  const custom = pageOf(page, CUSTOM_ROUTE);
+  const view = custom.frameLocator('iframe');
+  const link = view.getByRole('link', { name: 'Back to the sounds' });
+  await expect(link).toBeVisible();
+  // Coming back to it from the page its link opened.
+  await link.click();
+  await expect(pageOf(page, PLAYER_ROUTE)).toBeVisible();
+  await page.goBack();
+  await expect(custom).toBeVisible();
+  await link.click();
+  await expect(pageOf(page, PLAYER_ROUTE)).toBeVisible();
+  await page.goBack();
+  await expect(custom).toBeVisible();
+  // The document reloads itself.
+  const frame = await documentFrame(page);
+  await frame.evaluate(() => {
+    (window as unknown as Record<string, unknown>).keptMark = 'before the reload';
+    location.reload();
+  });
+  await expect
+    .poll(async () =>
+      (await documentFrame(page)).evaluate(
+        () => (window as unknown as Record<string, unknown>).keptMark ?? null,
+      ),
+    )
+    .toBeNull();
+  await expect(link).toBeVisible();
+  await link.click();
+  await expect(pageOf(page, PLAYER_ROUTE)).toBeVisible();
+  await page.goBack();
+  await expect(custom).toBeVisible();
   await expect(page.locator('[data-route]')).toHaveCount(2);
 });
 

@@ -2,6 +2,7 @@
 // shipped app in dist-e2e), and the bad inputs that must make nothing.
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import {
+  cpSync,
   existsSync,
   mkdirSync,
   mkdtempSync,
@@ -14,14 +15,18 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
+import type { AppData } from '../src/config/appData';
 import { SR } from '../tools/lib/dsp.mjs';
 import { encodeMp3, id3Tag } from '../tools/lib/mp3.mjs';
+import { dataModule } from '../tools/lib/newapp/literal.mjs';
 import { encodePng } from '../tools/lib/png.mjs';
 import { renderTrack } from '../tools/lib/sounds.mjs';
 import { emulate, expect, interceptOutside, test } from './fixtures';
 
 const ROOT = resolve('.');
-const NAME = 'Birdsong Board';
+// Replacement patterns and markup in the name must reach the page, the manifest and the documents
+// as they stand.
+const NAME = "Birdsong $' $` $& $$ $1 </title><script> Board";
 const DEVELOPER = 'Ann Field';
 
 const clips = new Map<number, Buffer>();
@@ -61,6 +66,15 @@ function writeSoundFolder(dir: string, appJson: unknown = { name: NAME, develope
   if (appJson !== undefined) {
     writeFileSync(join(dir, 'app.json'), typeof appJson === 'string' ? appJson : JSON.stringify(appJson));
   }
+}
+
+/** The data of a generated configuration module, which is one literal and nothing else. */
+function readGeneratedData(module: string): AppData {
+  const source = readFileSync(module, 'utf8');
+  const literal = source
+    .slice(source.indexOf('export default ') + 'export default '.length)
+    .replace(/;\s*$/, '');
+  return new Function(`return (${literal});`)() as AppData;
 }
 
 function newApp(...args: string[]) {
@@ -163,7 +177,7 @@ test.describe('an app made from a folder of sounds', () => {
     expect(progress[1]).toContain('title from the file name, artist from developerName, a generated cover');
     expect(made.stderr).toContain('warning: [4/5] broken.mp3: skipped, not a readable mp3');
     expect(made.stderr).toContain('warning: [5/5] liner notes.txt: skipped, not an mp3 file');
-    expect(made.stdout).toContain('packageId: "com.example.birdsongboard"');
+    expect(made.stdout).toContain('packageId: "com.example.birdsong1titlescriptboard"');
     expect(made.stdout).toContain(
       'bannerAdUnitId: "ca-app-pub-3940256099942544/6300978111" (a test ad unit)',
     );
@@ -181,24 +195,32 @@ test.describe('an app made from a folder of sounds', () => {
     expect(existsSync(join(appDir, 'public/assets/error_page.html'))).toBe(true);
   });
 
-  test('the generated configuration type-checks against the runtime', () => {
+  test('the generated configuration is data that type-checks as the runtime builder takes it', () => {
     test.setTimeout(120_000);
+    const probe = join(work, 'probe.ts');
+    writeFileSync(
+      probe,
+      [
+        `import app from '${join(appDir, 'config/app')}';`,
+        `import type { AppData } from '${join(ROOT, 'src/config/appData')}';`,
+        'export const data: AppData = app;',
+        '',
+      ].join('\n'),
+    );
     const tsconfig = join(work, 'tsconfig.json');
     writeFileSync(
       tsconfig,
       JSON.stringify({
         extends: join(ROOT, 'tsconfig.json'),
-        compilerOptions: {
-          paths: { '@velmora/runtime/*': [join(ROOT, 'src/*')] },
-          typeRoots: [join(ROOT, 'node_modules/@types'), join(ROOT, 'node_modules')],
-        },
-        include: [join(appDir, 'config')],
+        compilerOptions: { typeRoots: [join(ROOT, 'node_modules/@types'), join(ROOT, 'node_modules')] },
+        include: [probe],
       }),
     );
     const tsc = spawnSync(join(ROOT, 'node_modules/.bin/tsc'), ['--noEmit', '-p', tsconfig], {
       encoding: 'utf8',
     });
     expect(tsc.status, tsc.stdout).toBe(0);
+    expect(readdirSync(join(appDir, 'config'))).toEqual(['app.ts']);
   });
 
   test("the dashboard shows the app's name, in its page title and its manifest too", async ({ page }) => {
@@ -212,6 +234,12 @@ test.describe('an app made from a folder of sounds', () => {
     await expect(cards.last()).toContainText('Privacy Policy');
     const manifest = await (await fetch(new URL('manifest.webmanifest', url))).json();
     expect(manifest.name).toBe(`"${NAME}"`);
+    expect(manifest.short_name).toBe(NAME);
+    const html = await (await fetch(url)).text();
+    expect(html.match(/<head>/g)).toHaveLength(1);
+    expect(html.match(/<div id="root"/g)).toHaveLength(1);
+    expect(html.match(/<title>/g)).toHaveLength(1);
+    expect(html).not.toContain('<script> Board');
     await page.evaluate(() => document.fonts.ready);
     await page.screenshot({ path: test.info().outputPath('new-app-dashboard.png') });
   });
@@ -274,12 +302,66 @@ test.describe('an app made from a folder of sounds', () => {
     await expect(view.getByText(`${NAME} by ${DEVELOPER}`)).toBeVisible();
   });
 
+  // Faults no app.json can cause, made by hand in a copy of the app: the last step of new-app
+  // (`--check`) and the build both refuse them with the validator's message.
+  const BROKEN_APPS: { name: string; breakApp(dir: string, data: AppData): AppData; message: string }[] = [
+    {
+      name: 'a track file missing from the assets',
+      breakApp(dir, data) {
+        const path = data.pages.find((p) => p.kind === 'audioPlayer')!.tracks![1]!.path;
+        rmSync(join(dir, 'public', path));
+        return data;
+      },
+      message: 'is not in the asset root',
+    },
+    {
+      name: 'a second About page',
+      breakApp: (_dir, data) => ({
+        ...data,
+        pages: [...data.pages, data.pages.find((p) => p.kind === 'about')!],
+      }),
+      message: 'pages must hold one About page, got 2: pages[3], pages[4]',
+    },
+  ];
+  for (const broken of BROKEN_APPS) {
+    test(`${broken.name} stops new-app --check and the build with the message`, () => {
+      test.setTimeout(120_000);
+      const copy = join(work, `broken-${BROKEN_APPS.indexOf(broken)}`);
+      cpSync(appDir, copy, { recursive: true });
+      const module = join(copy, 'config/app.ts');
+      const data = readGeneratedData(module);
+      writeFileSync(module, dataModule(broken.breakApp(copy, data)));
+
+      const check = newApp('--check', copy);
+      expect(check.status, check.stdout).toBe(1);
+      expect(check.stderr).toContain('Invalid app configuration:');
+      expect(check.stderr).toContain(broken.message);
+
+      const build = spawnSync(
+        'npx',
+        [
+          'vite',
+          'build',
+          '--outDir',
+          join(copy, 'dist'),
+          '--emptyOutDir',
+          '--logLevel',
+          'error',
+          '--bypass-lock',
+        ],
+        { cwd: ROOT, env: { ...process.env, VELMORA_APP: copy }, encoding: 'utf8' },
+      );
+      expect(build.status).toBe(1);
+      expect(build.stderr).toContain(broken.message);
+    });
+  }
+
   test('--force replaces an app the command made, with a new one', () => {
     test.setTimeout(60_000);
-    const before = readFileSync(join(appDir, 'config/buildAppConfig.ts'), 'utf8');
+    const before = readFileSync(join(appDir, 'config/app.ts'), 'utf8');
     const again = newApp(join(work, 'sounds'), '--out', appDir, '--force');
     expect(again.status, again.stderr).toBe(0);
-    expect(readFileSync(join(appDir, 'config/buildAppConfig.ts'), 'utf8')).not.toBe(before);
+    expect(readFileSync(join(appDir, 'config/app.ts'), 'utf8')).not.toBe(before);
     expect(readdirSync(work).filter((n) => n.startsWith('.'))).toEqual([]);
   });
 });

@@ -41,7 +41,10 @@ const GOAL_SCALED_LCP_RATIO = 1.5;
 function scaledConfig(source) {
   const head = 'export function buildAppConfig(): AppConfig {';
   if (!source.includes(head)) return source;
-  return `${source.replace(head, 'function buildShippedConfig(): AppConfig {')}
+  return `import { deepFreeze } from '../../lib/freeze';
+import type { CustomPageConfig, DashboardConfig } from '../../config/types';
+import { CustomPageEntry, DashboardPageEntry } from '../entries';
+${source.replace(head, 'function buildShippedConfig(): AppConfig {')}
 export function buildAppConfig(): AppConfig {
   const shipped = buildShippedConfig();
   const pages = shipped.pages.map((entry) => {

@@ -2,6 +2,7 @@
 // Makes a new soundboard app from a folder of sound files:
 //
 //   npm run new-app -- <folder> [--out <dir>] [--force]
+//   npm run new-app -- --check <dir>    checks an app made by the command, as its last step does
 //
 // The folder holds MP3 files and, optionally, an app.json (fields: README, "Make your own
 // soundboard"). The app is written to <dir> (default apps/<folder name>): its generated configuration
@@ -9,11 +10,14 @@
 import { randomBytes } from 'node:crypto';
 import { basename, dirname, isAbsolute, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { checkGeneratedApp } from './lib/newapp/check.mjs';
 import { makeApp } from './lib/newapp/make.mjs';
 import { NewAppError } from './lib/newapp/options.mjs';
+import { loadRuntime } from './lib/newapp/runtime.mjs';
 
 const RUNTIME_ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const USAGE = 'usage: npm run new-app -- <folder> [--out <dir>] [--force]';
+const USAGE =
+  'usage: npm run new-app -- <folder> [--out <dir>] [--force]\n       npm run new-app -- --check <dir>';
 
 class UsageError extends Error {}
 
@@ -27,6 +31,7 @@ function parseArgs(argv) {
       if (value === undefined || value === '') throw new UsageError('--out needs a folder');
       args.out = value;
     } else if (arg.startsWith('--out=')) args.out = arg.slice('--out='.length);
+    else if (arg === '--check') args.check = true;
     else if (arg === '--help' || arg === '-h') args.help = true;
     else if (arg.startsWith('-')) throw new UsageError(`unknown option ${arg}`);
     else if (args.folder === undefined) args.folder = arg;
@@ -58,6 +63,7 @@ async function main() {
     process.stdout.write(`${USAGE}\n`);
     return 0;
   }
+  if (args.check) return checkApp(args.folder);
   const out = args.out ?? defaultOut(args.folder);
   try {
     const made = await makeApp({
@@ -83,6 +89,25 @@ async function main() {
     const text = error instanceof NewAppError ? error.message : (error?.stack ?? String(error));
     process.stderr.write(`new-app: ${text}\nNothing was written.\n`);
     return 1;
+  }
+}
+
+/** `--check <dir>`: the build-time validator's verdict on an app folder; exit 1 with its message. */
+async function checkApp(dir) {
+  const runtime = await loadRuntime(RUNTIME_ROOT);
+  try {
+    const problems = await checkGeneratedApp(resolve(dir), runtime);
+    if (problems) {
+      process.stderr.write(`new-app: ${problems}\n`);
+      return 1;
+    }
+    process.stdout.write(`${dir}: the configuration and its assets are sound\n`);
+    return 0;
+  } catch (error) {
+    process.stderr.write(`new-app: ${error?.message ?? String(error)}\n`);
+    return 1;
+  } finally {
+    await runtime.close();
   }
 }
 

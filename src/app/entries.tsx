@@ -1,3 +1,4 @@
+import type { PageKinds } from '../config/fromData';
 import { configOf, findPageByRoute } from '../config/lookup';
 import type {
   AboutConfig,
@@ -7,9 +8,11 @@ import type {
   DashboardCard,
   DashboardConfig,
   PageEntry,
+  PageKind,
 } from '../config/types';
 import { DashboardPage } from '../dashboard/DashboardPage';
 import { FrozenMap } from '../lib/freeze';
+import { AboutAction } from '../shell/AboutAction';
 import { lazyWithPreload, type PreloadableComponent } from '../shell/lazyWithPreload';
 import type { PageContext } from '../shell/PageContext';
 
@@ -85,3 +88,27 @@ export class AboutPageEntry extends BasePageEntry<AboutConfig> {
     return prepared(AboutPage);
   }
 }
+
+const PAGE_ENTRIES: {
+  readonly [K in PageKind]: new (
+    config: Extract<AnyPageConfig, { kind: K }>,
+    cards: Iterable<readonly [string, DashboardCard]>,
+  ) => PageEntry;
+} = {
+  dashboard: DashboardPageEntry,
+  audioPlayer: AudioPlayerPageEntry,
+  customPage: CustomPageEntry,
+  about: AboutPageEntry,
+};
+
+/** The runtime's page kinds and app-bar actions, which an app's data is built with. */
+export const pageKinds: PageKinds = {
+  entry(config, cards) {
+    const Entry = PAGE_ENTRIES[config.kind] as new (
+      config: AnyPageConfig,
+      cards: Iterable<readonly [string, DashboardCard]>,
+    ) => PageEntry;
+    return new Entry(config, cards);
+  },
+  actions: new Map([['about', new AboutAction()]]),
+};

@@ -40,7 +40,7 @@ describe('launch task A', () => {
     expect(runtime.pageNavigator.interceptorList).toHaveLength(1);
   });
 
-  it('reports a failing task A and starts the app anyway', async () => {
+  it('reports a failing device look-up, and runs task A and starts the app anyway', async () => {
     const platform = fakePlatform({
       device: {
         isAndroid: () => true,
@@ -51,6 +51,7 @@ describe('launch task A', () => {
     const render = vi.fn();
     await startApp(runtime, { render });
     expect(platform.crashLog.exceptions.map(String)).toEqual(['Error: no device info']);
+    expect(setUp).toHaveBeenCalledOnce();
     expect(render).toHaveBeenCalledOnce();
   });
 });

@@ -1,7 +1,9 @@
 import type { AppConfig } from '../config/types';
 import { ConfigError, canReportWith, configFaults } from '../config/validate';
 import { silenceDebugLog } from '../lib/log';
+import { withinTimeLimit } from '../lib/timeLimit';
 import type { Platform } from '../platform';
+import type { AndroidVersion } from '../platform/device/types';
 import { createFirebaseAnalyticsInterceptor } from '../telemetry/FirebaseAnalyticsInterceptor';
 import { setUpAdsAndUsageReporting } from '../telemetry/launch';
 import { releaseText, scopeTags } from './release';
@@ -10,14 +12,35 @@ import { createRuntime, type Runtime, type RuntimeOptions } from './runtime';
 /** Below this Android SDK level no ads, usage reporter or launch hooks are set up. */
 export const MIN_ADS_SDK_LEVEL = 20;
 
+/** How long start-up waits for a platform call before it goes on without the answer. */
+export const STARTUP_CALL_LIMIT_MS = 5000;
+
 /** Launch task A: ads and usage reporting, after the platform version check. */
 export async function startAdsAndAnalytics(runtime: Runtime): Promise<void> {
-  const { device } = runtime.platform;
-  if (device.isAndroid()) {
-    const version = await device.androidVersion();
-    if (version.sdkLevel < MIN_ADS_SDK_LEVEL) return;
+  if (runtime.platform.device.isAndroid()) {
+    const version = await androidVersionAtStart(runtime);
+    if (version !== undefined && version.sdkLevel < MIN_ADS_SDK_LEVEL) return;
   }
   await setUpAdsAndUsageReporting(runtime);
+}
+
+/**
+ * The Android version for the start-up check. A look-up that fails, or has not answered within
+ * `STARTUP_CALL_LIMIT_MS`, is reported and answers undefined: start-up goes on as on a supported
+ * level, since the app cannot be installed on an Android as old as the check is for.
+ */
+async function androidVersionAtStart(runtime: Runtime): Promise<AndroidVersion | undefined> {
+  try {
+    return await withinTimeLimit(
+      runtime.platform.device.androidVersion(),
+      STARTUP_CALL_LIMIT_MS,
+      runtime.timers,
+      'The device information',
+    );
+  } catch (error) {
+    runtime.reportError(error);
+    return undefined;
+  }
 }
 
 /** Hands the configured analytics user id to Flurry, when there is one. */

@@ -29,7 +29,7 @@ export function webManifest(config: AppConfig): Record<string, unknown> {
     id: './',
     name: config.displayName,
     // Launchers cut long names; the short one drops the quotes the title is stored with.
-    short_name: config.displayName.replace(/^"(.*)"$/s, '$1'),
+    short_name: config.displayName.replace(/^"(.*)"$/s, (_quoted, inner: string) => inner),
     start_url: './',
     scope: './',
     display: 'standalone',

@@ -56,6 +56,22 @@ export interface ColorPalette {
   readonly brightness: Brightness;
 }
 
+/** The colour roles of a palette, in its order. */
+export const PALETTE_ROLES = [
+  'primary',
+  'primaryVariant',
+  'secondary',
+  'secondaryVariant',
+  'surface',
+  'background',
+  'error',
+  'onPrimary',
+  'onSecondary',
+  'onSurface',
+  'onBackground',
+  'onError',
+] as const satisfies readonly (keyof ColorPalette)[];
+
 export const TEXT_ROLES = [
   'headline1',
   'headline2',

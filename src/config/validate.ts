@@ -1,7 +1,7 @@
 import { errorText } from '../lib/log';
 import { FONT_FAMILIES } from './fonts';
-import { TEXT_ROLES } from './styles';
-import type { AppConfig } from './types';
+import { PALETTE_ROLES, TEXT_ROLES } from './styles';
+import { type AppConfig, AudioSourceType } from './types';
 
 const PAGE_ROUTE = /^\/(dashboard|audioplayer|custompage)_\d{10}_[0-9a-f]{10}$/;
 const LINK_CARD_KEY = /^linkcard_\d{10}_[0-9a-f]{10}$/;
@@ -21,20 +21,6 @@ const ROUTE_KIND: Record<string, string> = {
   customPage: 'custompage',
 };
 const FONT_FAMILY_NAMES = ['FontAwesome5_Solid', 'FontAwesome5', 'MaterialIcons'];
-const PALETTE_COLOURS = [
-  'primary',
-  'primaryVariant',
-  'secondary',
-  'secondaryVariant',
-  'surface',
-  'background',
-  'error',
-  'onPrimary',
-  'onSecondary',
-  'onSurface',
-  'onBackground',
-  'onError',
-] as const;
 const DERIVED_COLOURS = [
   'primaryColor',
   'accentColor',
@@ -304,7 +290,7 @@ class Checker {
     if (!this.record(field, value, 'a theme')) return;
     const { palette, colors } = value;
     if (this.record(`${field}.palette`, palette, 'a colour palette')) {
-      for (const c of PALETTE_COLOURS) this.colour(`${field}.palette.${c}`, palette[c]);
+      for (const c of PALETTE_ROLES) this.colour(`${field}.palette.${c}`, palette[c]);
       this.brightness(`${field}.palette.brightness`, palette.brightness);
     }
     if (this.record(`${field}.colors`, colors, 'the derived colours')) {
@@ -530,6 +516,15 @@ function checkApp(c: Checker, config: Rec): void {
     pages.forEach((entry, i) => {
       c.guard(`pages[${i}]`, () => checkPage(c, entry, i, routes));
     });
+    const abouts = pages.flatMap((entry, i) =>
+      isRecord(entry) && isRecord(entry.config) && entry.config.kind === 'about' ? [i] : [],
+    );
+    if (abouts.length > 1) {
+      c.add(
+        'pages',
+        `pages must hold one About page, got ${abouts.length}: ${abouts.map((i) => `pages[${i}]`).join(', ')}`,
+      );
+    }
     if (pages.length > 0 && !routes.has(ABOUT_ROUTE)) {
       c.add(
         'pages',
@@ -663,4 +658,31 @@ export function canReportWith(faults: readonly ConfigFault[]): boolean {
     'builderVersion',
   ];
   return !faults.some((i) => needed.some((f) => i.field === f || i.field.startsWith(`${f}.`)));
+}
+
+/** Every asset path a configuration names (backgrounds, documents, card images, sound files). */
+export function assetPaths(config: AppConfig): string[] {
+  const paths: string[] = [];
+  for (const entry of config.pages) {
+    const page = entry.config;
+    if (page.backgroundImage !== undefined) paths.push(page.backgroundImage);
+    if (page.kind === 'customPage') paths.push(page.htmlPath);
+    if (page.kind === 'audioPlayer') {
+      for (const t of page.tracks) if (t.sourceType === AudioSourceType.assets) paths.push(t.path);
+    }
+    for (const card of entry.cards.values()) paths.push(card.image);
+  }
+  return paths;
+}
+
+/**
+ * What the build and new-app check: the problems `configFaults` finds, and, for a configuration
+ * without them, every asset it names that `exists` (a path under the asset root) does not find.
+ */
+export function buildTimeFaults(config: AppConfig, exists: (assetPath: string) => boolean): ConfigFault[] {
+  const faults = configFaults(config);
+  if (faults.length > 0) return faults;
+  return [...new Set(assetPaths(config))]
+    .filter((path) => !exists(path))
+    .map((path) => ({ field: 'assets', message: `Asset "${path}" is not in the asset root` }));
 }

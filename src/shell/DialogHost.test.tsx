@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { BackLayers } from '../lib/BackLayers';
 import { useDialogHost } from './DialogHost';
 import { DIALOG_NOT_SHOWN, type Dialogs } from './PageContext';
@@ -40,6 +40,9 @@ function setup(history?: HistoryBinding) {
 
 /** The dialog comes in after its code and transition: wait for it, or see that it never comes. */
 const shown = (title: string) => screen.findByRole('dialog', { name: title }, { timeout: 10_000 });
+
+// The dialog's code is fetched with the first dialog; here it is in place before the tests.
+beforeAll(() => import('./DialogView'));
 
 describe('useDialogHost', () => {
   it('opens the dialog of the page on screen, not of a covered page or one that has gone', async () => {

@@ -42,6 +42,10 @@ export interface NativeError {
 /** How the native side answers a call: with data, with an error, or not (yet). */
 export type NativeAnswer = { readonly data?: unknown } | { readonly error: NativeError } | 'pending';
 
+/**
+ * Answers a call. A handler that throws is a bridge that throws: `postMessage` fails, which
+ * Capacitor's bridge script only logs, so the call never settles.
+ */
 export type NativeHandler = (options: Record<string, unknown>, call: NativeCall) => NativeAnswer;
 
 export interface FakeAndroidBridge {

@@ -69,7 +69,7 @@ describe('CustomPage', () => {
     const { last, navigator, settle, seen } = await openCustomPage();
     let decision: unknown;
     act(() => {
-      decision = last().onNavigationRequest({ url: `quillonv3://${PLAYER.slice(1)}` });
+      decision = last().onNavigationRequest({ url: `quillonv3://${PLAYER.slice(1)}`, hasGesture: true });
     });
     expect(decision).toBe('cancel');
     await settle();

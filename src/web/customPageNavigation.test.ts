@@ -55,7 +55,7 @@ describe('custom page navigation handler', () => {
     ['the custom page itself: a second instance', `quillonv3://${CUSTOM.slice(1)}`, 'cancel', [CUSTOM]],
   ])('%s', async (_name, url, decision, opened) => {
     const { ctx, navigator } = customPageContext();
-    const request: NavigationRequest = url === undefined ? {} : { url };
+    const request: NavigationRequest = url === undefined ? { hasGesture: true } : { url, hasGesture: true };
     expect(customPageNavigationHandler(ctx)(request)).toBe(decision);
     // Opening is started, not awaited: nothing is pushed before the answer.
     expect(navigator.routes).toEqual([config.initialRoute, CUSTOM]);
@@ -73,7 +73,7 @@ describe('custom page navigation handler', () => {
     'market://details?id=com.tavrinapps.velmora.sound',
   ])('%s opens outside the app and the document stays', async (url) => {
     const { ctx, navigator, platform } = customPageContext();
-    expect(customPageNavigationHandler(ctx)({ url })).toBe('cancel');
+    expect(customPageNavigationHandler(ctx)({ url, hasGesture: true })).toBe('cancel');
     await settle();
     expect(platform.urlLauncher.canLaunch).toHaveBeenCalledWith(url);
     expect(platform.urlLauncher.launch).toHaveBeenCalledWith(url);
@@ -83,7 +83,7 @@ describe('custom page navigation handler', () => {
   it('a launch the platform cannot make goes to crash reporting only; the document stays', async () => {
     const { ctx, navigator, platform } = customPageContext();
     vi.mocked(platform.urlLauncher.canLaunch).mockResolvedValue(false);
-    expect(customPageNavigationHandler(ctx)({ url: 'tel:+15550100' })).toBe('cancel');
+    expect(customPageNavigationHandler(ctx)({ url: 'tel:+15550100', hasGesture: true })).toBe('cancel');
     await settle();
     expect(platform.urlLauncher.launch).not.toHaveBeenCalled();
     expect(platform.crashLog.exceptions).toEqual([new LaunchError('tel:+15550100')]);
@@ -113,7 +113,7 @@ describe('custom page navigation handler', () => {
       },
       onNavigation: (page) => void seen.push(`open ${page.route}`),
     });
-    decideCustomPageNavigation(ctx, { url: `quillonv3://${PLAYER.slice(1)}` });
+    decideCustomPageNavigation(ctx, { url: `quillonv3://${PLAYER.slice(1)}`, hasGesture: true });
     await settle();
     expect(seen).toEqual([`ask ${PLAYER}`, `open ${PLAYER}`]);
   });
@@ -125,7 +125,9 @@ describe('custom page navigation handler', () => {
     });
     const logs = captureLogs();
     try {
-      expect(decideCustomPageNavigation(ctx, { url: `quillonv3://${PLAYER.slice(1)}` })).toBe('allow');
+      expect(
+        decideCustomPageNavigation(ctx, { url: `quillonv3://${PLAYER.slice(1)}`, hasGesture: true }),
+      ).toBe('allow');
       expect(logs.of('debug')).toEqual(['navigator unavailable']);
     } finally {
       logs.stop();
@@ -139,10 +141,26 @@ describe('custom page navigation handler', () => {
       throw failure;
     });
     const url = `quillonv3://${PLAYER.slice(1)}`;
-    expect(() => decideCustomPageNavigation(ctx, { url })).toThrow(failure);
+    expect(() => decideCustomPageNavigation(ctx, { url, hasGesture: true })).toThrow(failure);
     expect(platform.crashLog.exceptions).toEqual([]);
-    expect(customPageNavigationHandler(ctx)({ url })).toBe('cancel');
+    expect(customPageNavigationHandler(ctx)({ url, hasGesture: true })).toBe('cancel');
     expect(platform.crashLog.exceptions).toEqual([failure]);
+  });
+
+  it.each([
+    ['the player route', `quillonv3://${PLAYER.slice(1)}`],
+    ['the About page', 'quillonV3://about'],
+    ['a mail address', 'mailto:hello@tavrinapps.example'],
+    ['a phone number', 'tel:+15550100'],
+  ])('without a tap behind it, %s opens nothing, however often it is asked for', async (_name, url) => {
+    const { ctx, navigator, platform } = customPageContext();
+    const handler = customPageNavigationHandler(ctx);
+    for (let i = 0; i < 300; i++) expect(handler({ url, hasGesture: false })).toBe('cancel');
+    await settle();
+    expect(navigator.routes).toEqual([config.initialRoute, CUSTOM]);
+    expect(platform.urlLauncher.launch).not.toHaveBeenCalled();
+    // An ordinary address still loads in place.
+    expect(handler({ url: 'https://tavrin.example/privacy', hasGesture: false })).toBe('allow');
   });
 
   it.each([

@@ -28,9 +28,12 @@ export function internalLinkRoute(url: string): string | undefined {
  * Decides a navigation of a custom page's document. Internal links open the first page with their
  * route over the custom page (started, not awaited) and never load in the web view, whether or not
  * such a page exists. Addresses of other apps (mail, phone, …) are launched outside, started, not
- * awaited, and the document stays; a failed launch goes to crash reporting only. Every other
- * address loads in place. A plain message thrown while opening goes to the debug log and the
- * address loads; any other error is thrown on.
+ * awaited, and the document stays; a failed launch goes to crash reporting only. Both happen only
+ * for a request a tap of the user stands behind: what the document's scripts start by themselves
+ * (a loop of clicks or of window.open, a declared refresh) opens no page and no other app, so a
+ * document cannot pile pages up or launch apps at will. Every other address loads in place. A
+ * plain message thrown while opening goes to the debug log and the address loads; any other error
+ * is thrown on.
  */
 export function decideCustomPageNavigation(ctx: PageContext, request: NavigationRequest): NavigationDecision {
   if (request.url === undefined) return 'allow';
@@ -38,9 +41,10 @@ export function decideCustomPageNavigation(ctx: PageContext, request: Navigation
     const route = internalLinkRoute(request.url);
     if (route === undefined) {
       if (!opensOutside(request.url)) return 'allow';
-      launchFromTap(ctx.runtime, request.url);
+      if (request.hasGesture) launchFromTap(ctx.runtime, request.url);
       return 'cancel';
     }
+    if (!request.hasGesture) return 'cancel';
     const entry = findPageByRoute(configOf(ctx).pages, route);
     if (entry) ctx.runtime.pageNavigator.openPage(ctx, entry.config).catch(ctx.runtime.reportError);
     return 'cancel';

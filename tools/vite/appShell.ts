@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { createServer, type Plugin, type PluginOption, type ViteDevServer } from 'vite';
 
 /** The module the build reads the app's configuration through. */
@@ -14,20 +16,68 @@ interface BuildTimeModule {
   };
   manifestText(): string;
   firstScreen(): { html: string; styles: string };
+  buildProblems(assetExists: (path: string) => boolean): string | undefined;
 }
 
-const escapeHtml = (text: string) =>
-  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+const HTML_ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+export const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]!);
 
 /**
- * Writes what the page shell takes from the configuration: the title, the colours the browser draws
- * before the app runs, the icons and the web app manifest. The configuration is code, so it is
- * loaded through a server-side module runner, once per build, with the plugins that pick the app.
+ * Puts each value in place of its placeholder in `html`, every occurrence, in one pass: a value
+ * goes in as it stands (through a replacer function, so `$&`, `$'` and the like in it mean
+ * nothing), and a placeholder inside a value is not filled in again.
  */
+export function fillPlaceholders(html: string, values: Readonly<Record<string, string>>): string {
+  const names = Object.keys(values).map((name) => name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+  if (names.length === 0) return html;
+  return html.replace(new RegExp(names.join('|'), 'g'), (name) => values[name]!);
+}
+
+/**
+ * The page shell with what the configuration gives it: the first screen (when the build drew one)
+ * in the root and its styles in the head, then the head's placeholders. Texts are escaped as HTML;
+ * nothing is substituted by a replacement pattern.
+ */
+export function fillShell(
+  html: string,
+  head: ReturnType<BuildTimeModule['shellHead']>,
+  buildId: string,
+  screen?: { html: string; styles: string },
+): string {
+  let out = fillPlaceholders(html, {
+    '%APP_TITLE%': escapeHtml(head.title),
+    '%THEME_COLOR%': escapeHtml(head.themeColor),
+    '%BACKGROUND_COLOR%': escapeHtml(head.backgroundColor),
+    '%FAVICON%': escapeHtml(head.favicon),
+    '%FAVICON_PNG%': escapeHtml(head.faviconPng),
+    '%APPLE_TOUCH_ICON%': escapeHtml(head.appleTouchIcon),
+    '%BUILD_ID%': escapeHtml(buildId),
+  });
+  if (screen) {
+    // The image hints React writes before the markup belong in the head, not in the root.
+    const hints: string[] = [];
+    const body = screen.html.replace(/<link rel="preload"[^>]*>/g, (hint) => {
+      hints.push(hint);
+      return '';
+    });
+    out = out
+      .replace('<!--first-screen-styles-->', () => `${hints.join('')}${screen.styles}`)
+      .replace('<div id="root"></div>', () => `<div id="root" data-prerendered="">${body}</div>`);
+  }
+  return out;
+}
+
 export function appShell(options: { buildId: string; plugins?: PluginOption[] }): Plugin {
   let devServer: ViteDevServer | undefined;
   let loaded: Promise<BuildTimeModule> | undefined;
   let root = process.cwd();
+  let publicDir = '';
 
   const load = (): Promise<BuildTimeModule> => {
     loaded ??= (async () => {
@@ -58,6 +108,7 @@ export function appShell(options: { buildId: string; plugins?: PluginOption[] })
     name: 'velmora:app-shell',
     configResolved(config) {
       root = config.root;
+      publicDir = config.publicDir;
     },
     configureServer(server) {
       devServer = server;
@@ -68,30 +119,21 @@ export function appShell(options: { buildId: string; plugins?: PluginOption[] })
         }, next);
       });
     },
+    async buildStart() {
+      if (devServer) return;
+      // The build stops on a configuration the app could not start with or whose assets are missing.
+      const problems = (await load()).buildProblems((path) => existsSync(join(publicDir, path)));
+      if (problems) this.error(problems);
+    },
     async transformIndexHtml(html, ctx) {
       const module = await load();
-      const head = module.shellHead();
       // The first screen is drawn ahead of time for builds; the development server renders live.
-      if (!ctx.server) {
-        const screen = module.firstScreen();
-        // The image hints React writes before the markup belong in the head, not in the root.
-        const hints: string[] = [];
-        const body = screen.html.replace(/<link rel="preload"[^>]*>/g, (hint) => {
-          hints.push(hint);
-          return '';
-        });
-        html = html
-          .replace('<!--first-screen-styles-->', `${hints.join('')}${screen.styles}`)
-          .replace('<div id="root"></div>', `<div id="root" data-prerendered="">${body}</div>`);
-      }
-      return html
-        .replace('%APP_TITLE%', escapeHtml(head.title))
-        .replace(/%THEME_COLOR%/g, head.themeColor)
-        .replace(/%BACKGROUND_COLOR%/g, head.backgroundColor)
-        .replace('%FAVICON%', head.favicon)
-        .replace('%FAVICON_PNG%', head.faviconPng)
-        .replace('%APPLE_TOUCH_ICON%', head.appleTouchIcon)
-        .replace('%BUILD_ID%', escapeHtml(options.buildId));
+      return fillShell(
+        html,
+        module.shellHead(),
+        options.buildId,
+        ctx.server ? undefined : module.firstScreen(),
+      );
     },
     async generateBundle() {
       this.emitFile({

@@ -1,38 +1,12 @@
-// Generated catalogue of the sound player page.
-export const PLAYER_ROUTE = '/audioplayer_1618763967_d37cc5a6ea';
-export const TRACK_ARTIST = 'Tavrin Apps';
+// The shipped player page's route and sounds, as the tests name them.
+import app from './app.generated';
 
-export const TRACK_TITLES = [
-  'Gentle Rain',
-  'Thunderstorm',
-  'Ocean Waves',
-  'Mountain Wind',
-  'Campfire',
-  'Morning Birds',
-  'Church Bell',
-  'Temple Gong',
-  'Wind Chimes',
-  'Referee Whistle',
-  'Laser Blast',
-  'Police Siren',
-  'Heartbeat',
-  'Ticking Clock',
-  'Drum Roll',
-  'Applause',
-  'Doorbell',
-  'Old Phone Ring',
-  'Alarm Clock',
-  'Bubbles',
-  'Sonar Ping',
-  'Spaceship Hum',
-  'Magic Wand',
-  'Kalimba Melody',
-  'Music Box',
-  'Night Crickets',
-  'Water Drops',
-  'Arcade Coin',
-] as const;
+const player = app.pages.find((page) => page.kind === 'audioPlayer')!;
+
+export const PLAYER_ROUTE = player.route;
+export const TRACK_TITLES: readonly string[] = player.tracks!.map((t) => t.title);
+export const TRACK_ARTIST = player.tracks![0]!.artist;
 
 export function trackAssetPath(index: number): string {
-  return `downloaded_assets/${PLAYER_ROUTE.slice(1)}/file_${1621766814810 + index}.mp3`;
+  return player.tracks![index]!.path;
 }

@@ -64,7 +64,6 @@ export default function BrowserWebView(spec: WebViewSpec) {
           allow={autoplay ? 'autoplay' : undefined}
           srcDoc={content.kind === 'document' ? content.srcdoc : undefined}
           src={content.kind === 'address' ? content.src : undefined}
-          onLoad={() => session.frameLoaded(content.key)}
           style={{
             position: 'absolute',
             inset: 0,

@@ -179,7 +179,6 @@ describe('FrameSession navigation', () => {
     h.session.start();
     await flush();
     const port = h.hello();
-    h.session.frameLoaded(h.content().key);
     return { ...h, port };
   }
 
@@ -187,7 +186,7 @@ describe('FrameSession navigation', () => {
     const h = await shown();
     h.port.from({ type: 'navigate', url: `${APP}/other.html` });
     await flush();
-    expect(h.onNavigationRequest).toHaveBeenCalledWith({ url: `${APP}/other.html` });
+    expect(h.onNavigationRequest).toHaveBeenCalledWith({ url: `${APP}/other.html`, hasGesture: false });
     expect(h.content()).toMatchObject({ kind: 'document', url: `${APP}/other.html` });
     // The replaced document's port is closed: nothing it sends counts any more.
     expect(h.port.close).toHaveBeenCalled();
@@ -238,15 +237,37 @@ describe('FrameSession navigation', () => {
     expect(h.onNavigationRequest).toHaveBeenCalledTimes(1);
   });
 
-  it('ignores requests once the document has navigated by itself', async () => {
-    const h = await shown();
-    h.session.frameLoaded(h.content().key);
-    expect(h.port.close).toHaveBeenCalled();
+  it('tells the handler whether a tap stands behind a request', async () => {
+    // Cancelled, so the document stays and keeps sending.
+    const h = await shown(() => 'cancel');
+    h.port.from({ type: 'navigate', url: 'https://site.example/', gesture: true });
+    await flush();
+    h.port.from({ type: 'navigate', url: 'https://site.example/', gesture: false });
     h.port.from({ type: 'navigate', url: 'https://site.example/' });
-    // Not even a hello with the old token brings it back.
-    h.hello().from({ type: 'navigate', url: 'https://site.example/' });
+    // Not a yes or no: no request at all.
+    h.port.from({ type: 'navigate', url: 'https://site.example/', gesture: 'yes' });
+    await flush();
+    expect(h.onNavigationRequest.mock.calls.map(([r]) => r)).toEqual([
+      { url: 'https://site.example/', hasGesture: true },
+      { url: 'https://site.example/', hasGesture: false },
+      { url: 'https://site.example/', hasGesture: false },
+    ]);
+  });
+
+  it('a document that reloads itself (or is shown again) hands over a new port that works', async () => {
+    const h = await shown();
+    // The reloaded copy runs the agent again, with the token it was written with.
+    const again = h.hello();
+    h.port.from({ type: 'navigate', url: 'https://site.example/' });
     await flush();
     expect(h.onNavigationRequest).not.toHaveBeenCalled();
+    again.from({ type: 'navigate', url: 'https://site.example/', gesture: true });
+    await flush();
+    expect(h.onNavigationRequest).toHaveBeenCalledWith({ url: 'https://site.example/', hasGesture: true });
+    // A document from elsewhere has not got the token, so it cannot take the port over.
+    h.hello('token9').from({ type: 'navigate', url: 'https://site.example/' });
+    await flush();
+    expect(h.onNavigationRequest).toHaveBeenCalledTimes(1);
   });
 
   it('drops an answer that arrives after the document was replaced', async () => {

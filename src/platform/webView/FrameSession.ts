@@ -53,13 +53,14 @@ function isHello(data: unknown): data is HelloMessage {
 }
 
 function isAgentRequest(data: unknown): data is AgentRequest {
-  const m = data as { type?: unknown; url?: unknown; formId?: unknown } | null;
+  const m = data as { type?: unknown; url?: unknown; formId?: unknown; gesture?: unknown } | null;
   if (typeof m !== 'object' || m === null) return false;
   if (m.type === 'retry') return true;
   return (
     m.type === 'navigate' &&
     typeof m.url === 'string' &&
-    (m.formId === undefined || (typeof m.formId === 'number' && Number.isInteger(m.formId)))
+    (m.formId === undefined || (typeof m.formId === 'number' && Number.isInteger(m.formId))) &&
+    (m.gesture === undefined || typeof m.gesture === 'boolean')
   );
 }
 
@@ -76,7 +77,6 @@ export class FrameSession implements WebViewController {
   private port: MessagePort | undefined;
   /** The failed load the shown document stands in for, which its retry control loads again. */
   private retryOf: WebViewLoadError | undefined;
-  private loadsOfFrame = 0;
   private stopped = false;
 
   constructor(
@@ -216,7 +216,6 @@ export class FrameSession implements WebViewController {
     this.forgetDocument();
     this.liveToken = token;
     this.retryOf = retryOf;
-    this.loadsOfFrame = 0;
     this.set({ content, loading: false });
   }
 
@@ -228,17 +227,12 @@ export class FrameSession implements WebViewController {
     this.retryOf = undefined;
   }
 
-  /** The frame element of `key` finished loading a document. */
-  frameLoaded(key: number): void {
-    if (key !== this.state.content.key) return;
-    this.loadsOfFrame++;
-    // Only the first document of a frame is ours; a later one came from the document itself.
-    if (this.loadsOfFrame > 1) this.forgetDocument();
-  }
-
   /**
    * A message arrived at the app's window. The only one taken is the agent's hello from the
-   * document we showed, with its token, handing over the port for its requests.
+   * document we showed, with its token, handing over the port for its requests. The document may
+   * say hello more than once: when it reloads itself, or is shown again after the frame went
+   * elsewhere and back. Only a copy of it carries the token, and each copy's port replaces the
+   * last; a document from elsewhere has no token to hand one over.
    */
   handleMessage(event: MessageEvent): void {
     const frame = this.deps.frameWindow();
@@ -260,15 +254,20 @@ export class FrameSession implements WebViewController {
       if (failed !== undefined) void this.load(failed.url, failed.file);
       return;
     }
-    void this.navigate(port, data.url, data.formId);
+    void this.navigate(port, data.url, data.formId, data.gesture === true);
   }
 
-  private async navigate(port: MessagePort, url: string, formId: number | undefined): Promise<void> {
+  private async navigate(
+    port: MessagePort,
+    url: string,
+    formId: number | undefined,
+    hasGesture: boolean,
+  ): Promise<void> {
     const spec = this.spec();
     let decision: NavigationDecision = 'allow';
     if (spec.settings.interceptNavigation) {
       try {
-        decision = await spec.onNavigationRequest({ url });
+        decision = await spec.onNavigationRequest({ url, hasGesture });
       } catch {
         decision = 'cancel';
       }

@@ -160,7 +160,7 @@ describe('frame agent', () => {
     const event = f.click('#l');
     expect(event.defaultPrevented).toBe(true);
     await f.flush();
-    expect(f.posted).toEqual([{ type: 'navigate', url }]);
+    expect(f.posted).toEqual([{ type: 'navigate', url, gesture: false }]);
   });
 
   it.each([
@@ -206,7 +206,9 @@ describe('frame agent', () => {
     f.win.addEventListener('submit', (e) => sent.push(e.defaultPrevented));
     form.requestSubmit();
     await f.flush();
-    expect(f.posted).toEqual([{ type: 'navigate', url: 'https://site.example/send', formId: 1 }]);
+    expect(f.posted).toEqual([
+      { type: 'navigate', url: 'https://site.example/send', formId: 1, gesture: false },
+    ]);
     expect(sent).toEqual([true]);
     // A window message, even one that looks like the app's answer, is no answer.
     f.win.dispatchEvent(
@@ -233,6 +235,19 @@ describe('frame agent', () => {
       'quillonv3://audioplayer_1?n=1',
       'http://app.test/downloaded_assets/page/next.html',
     ]);
+  });
+
+  it("says no tap stands behind the document's own clicks, window.open calls and input events", async () => {
+    const f = frame(`<a id="l" href="quillonv3://about">x</a><script>
+      const link = document.getElementById('l');
+      // Input events a script makes are not the user's.
+      for (const type of ['pointerdown', 'mousedown', 'keydown', 'touchend']) dispatchEvent(new Event(type));
+      for (let i = 0; i < 300; i++) link.click();
+      for (let i = 0; i < 300; i++) window.open('quillonv3://about');
+    </script>`);
+    await f.flush();
+    expect(f.posted).toHaveLength(600);
+    expect(f.posted.every((m) => (m as { gesture?: boolean }).gesture === false)).toBe(true);
   });
 
   it.each([
@@ -311,7 +326,7 @@ describe('frame agent', () => {
     await f.loaded();
     for (const timer of f.timers) timer.run();
     await f.flush();
-    expect(f.posted).toEqual(urls.map((url) => ({ type: 'navigate', url })));
+    expect(f.posted).toEqual(urls.map((url) => ({ type: 'navigate', url, gesture: false })));
   });
 
   it('counts the seconds of a refresh from the load', async () => {

@@ -47,8 +47,11 @@ export interface HelloMessage {
 
 /** Frame to app, over the port. */
 export type AgentRequest =
-  /** The document wants to go to `url` (a form posting there when `formId` is set). */
-  | { readonly type: 'navigate'; readonly url: string; readonly formId?: number }
+  /**
+   * The document wants to go to `url` (a form posting there when `formId` is set). `gesture`: a
+   * tap (or key press) of the user on the document stands behind it, one request per tap.
+   */
+  | { readonly type: 'navigate'; readonly url: string; readonly formId?: number; readonly gesture?: boolean }
   /** The retry control was pressed. */
   | { readonly type: 'retry' };
 
@@ -81,8 +84,42 @@ export function frameAgent(win: Window & typeof globalThis, config: FrameAgentCo
   const hello: HelloMessage = { channel: config.channel, type: 'hello', token: config.token };
   win.parent.postMessage(hello, config.parentOrigin, [channel.port2]);
 
-  const post = (url: string, formId?: number) => {
-    send(formId === undefined ? { type: 'navigate', url } : { type: 'navigate', url, formId });
+  // A tap of the user: the browser's transient activation, read through getters taken now, and a
+  // trusted input event since the last request that used one. A script can start navigations (a
+  // click by script, window.open, a loop of them) but cannot make taps, and one tap stands behind
+  // one request only.
+  const call = win.Function.prototype.call;
+  const activationGetter = Object.getOwnPropertyDescriptor(win.Navigator.prototype, 'userActivation')?.get;
+  const userActivation = win.UserActivation as typeof UserActivation | undefined;
+  const isActiveGetter = userActivation
+    ? Object.getOwnPropertyDescriptor(userActivation.prototype, 'isActive')?.get
+    : undefined;
+  const activationOf = activationGetter
+    ? (call.bind(activationGetter) as (n: Navigator) => object)
+    : undefined;
+  const isActiveOf = isActiveGetter ? (call.bind(isActiveGetter) as (a: object) => boolean) : undefined;
+  const nav = win.navigator;
+  let unusedTap = false;
+  for (const type of ['pointerdown', 'pointerup', 'mousedown', 'keydown', 'touchend']) {
+    win.addEventListener(
+      type,
+      (event) => {
+        if (event.isTrusted) unusedTap = true;
+      },
+      true,
+    );
+  }
+  const takeGesture = (): boolean => {
+    const tapped = unusedTap;
+    unusedTap = false;
+    if (!tapped) return false;
+    return activationOf && isActiveOf ? isActiveOf(activationOf(nav)) : true;
+  };
+
+  const post = (url: string, formId?: number, gesture: boolean = takeGesture()) => {
+    send(
+      formId === undefined ? { type: 'navigate', url, gesture } : { type: 'navigate', url, formId, gesture },
+    );
   };
   const resolve = (written: string) => {
     try {
@@ -214,7 +251,8 @@ export function frameAgent(win: Window & typeof globalThis, config: FrameAgentCo
   const refresh = config.refresh;
   if (refresh !== undefined && refresh.seconds * 1000 <= LONGEST_DELAY_MS) {
     const target = refresh.url === '' ? config.documentUrl : requestUrl(refresh.url);
-    const schedule = () => setTimer(() => post(target), refresh.seconds * 1000);
+    // Nobody tapped for it.
+    const schedule = () => setTimer(() => post(target, undefined, false), refresh.seconds * 1000);
     if (doc.readyState === 'complete') schedule();
     else win.addEventListener('load', schedule, { once: true });
   }

@@ -10,6 +10,12 @@ export interface NavigationRequest {
    * capitalisation), else resolved against the document; absent when the platform does not know it.
    */
   readonly url?: string;
+  /**
+   * Whether a tap (or key press) of the user on the document stands behind the request, as the
+   * browser's transient user activation tells; each tap stands behind one request only. False for
+   * what a script or a declared refresh starts by itself.
+   */
+  readonly hasGesture: boolean;
 }
 
 export interface WebViewSettings {

@@ -1,4 +1,6 @@
 import type { Runtime } from '../../app/runtime';
+import { systemTimers, type Timers } from '../../lib/time';
+import { withinTimeLimit } from '../../lib/timeLimit';
 import type { HttpClientFactory } from '../../platform/http/types';
 import type { RingtonePlatform } from '../../platform/ringtone/types';
 import { RINGTONE_KIND_METHODS, type RingtoneKind } from './RingtoneKind';
@@ -9,24 +11,32 @@ export interface RingtoneServiceDeps {
   readonly http: HttpClientFactory;
   /** Where the bytes of an asset key are served. */
   readonly assetUrl?: (key: string) => string;
+  /** The timers the platform calls' time limit runs on. */
+  readonly timers?: Timers;
 }
+
+/** How long a platform call of set-as may take before the attempt counts as failed. */
+export const SET_AS_CALL_LIMIT_MS = 15_000;
 
 export const servedAsset = (key: string) => `${import.meta.env.BASE_URL}${key}`;
 
 /**
  * Hands a sound to the platform: copies it into the temporary directory (replacing a file of the
  * same name) and calls the platform method of the kind with the file's path. Answers the method's
- * text; "success" means the sound was set. Any failure on the way rejects with that error.
+ * text; "success" means the sound was set. Any failure on the way rejects with that error, and so
+ * does a platform call that has not answered within `SET_AS_CALL_LIMIT_MS` (a `TimeLimitError`).
  */
 export class RingtoneService {
   private readonly platform: RingtonePlatform;
   private readonly http: HttpClientFactory;
   private readonly assetUrl: (key: string) => string;
+  private readonly timers: Timers;
 
   constructor(deps: RingtoneServiceDeps) {
     this.platform = deps.platform;
     this.http = deps.http;
     this.assetUrl = deps.assetUrl ?? servedAsset;
+    this.timers = deps.timers ?? systemTimers;
   }
 
   setFromAsset(kind: RingtoneKind, assetKey: string): Promise<string> {
@@ -40,9 +50,14 @@ export class RingtoneService {
   }
 
   private async setFrom(kind: RingtoneKind, name: string, bytes: () => Promise<Uint8Array>): Promise<string> {
-    const dir = await this.platform.temporaryDirectory();
-    const path = await dir.writeFile(name, await bytes());
-    return this.platform.call(RINGTONE_KIND_METHODS[kind]!, { path });
+    const dir = await this.answerOf(this.platform.temporaryDirectory(), 'The file plugin');
+    const data = await bytes();
+    const path = await this.answerOf(dir.writeFile(name, data), 'The file plugin');
+    return this.answerOf(this.platform.call(RINGTONE_KIND_METHODS[kind]!, { path }), 'The ringtone plugin');
+  }
+
+  private answerOf<T>(call: Promise<T>, what: string): Promise<T> {
+    return withinTimeLimit(call, SET_AS_CALL_LIMIT_MS, this.timers, what);
   }
 
   private download(url: string): Promise<Uint8Array> {
@@ -67,5 +82,9 @@ export async function fetchSoundBytes(http: HttpClientFactory, url: string): Pro
 
 /** The ringtone service over the runtime's platform. */
 export function ringtoneServiceOf(runtime: Runtime): RingtoneService {
-  return new RingtoneService({ platform: runtime.platform.ringtone, http: runtime.platform.http });
+  return new RingtoneService({
+    platform: runtime.platform.ringtone,
+    http: runtime.platform.http,
+    timers: runtime.timers,
+  });
 }

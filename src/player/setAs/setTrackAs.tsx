@@ -1,6 +1,8 @@
 import { Box, Typography } from '@mui/material';
 import { developerLog, errorText } from '../../lib/log';
+import { withinTimeLimit } from '../../lib/timeLimit';
 import type { AudioPlayer, PlayableAudio } from '../../platform/audio/types';
+import type { AndroidVersion } from '../../platform/device/types';
 import {
   PlatformCallError,
   RINGTONE_SUCCESS,
@@ -9,7 +11,7 @@ import {
 import type { PageContext } from '../../shell/PageContext';
 import { offerSoundDownload } from './offerDownload';
 import { RINGTONE_KIND_NAMES, RINGTONE_KIND_WORDS, type RingtoneKind } from './RingtoneKind';
-import { type RingtoneService, ringtoneServiceOf } from './RingtoneService';
+import { type RingtoneService, ringtoneServiceOf, SET_AS_CALL_LIMIT_MS } from './RingtoneService';
 
 /** Android 10: the first version whose system sound settings accept the app's files. */
 export const MIN_SDK_LEVEL = 29;
@@ -110,7 +112,20 @@ export async function setSoundAs(
     return;
   }
   const word = RINGTONE_KIND_WORDS[kind]!;
-  const version = await ctx.runtime.platform.device.androidVersion();
+  let version: AndroidVersion;
+  try {
+    version = await withinTimeLimit(
+      ctx.runtime.platform.device.androidVersion(),
+      SET_AS_CALL_LIMIT_MS,
+      ctx.runtime.timers,
+      'The device information',
+    );
+  } catch (error) {
+    // Without the version nothing can be set; the user hears why rather than nothing.
+    showError(ctx);
+    developerLog(`Ringtone set exception: ${errorText(error)}`);
+    return;
+  }
   // Written so that an unreported level (-1) or a non-number also counts as too old.
   if (!(version.sdkLevel >= MIN_SDK_LEVEL)) {
     showIncompatibleVersion(ctx, word, version.release);

@@ -2,9 +2,10 @@ import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import type { Runtime } from '../../app/runtime';
+import { systemTimers, type Timers } from '../../lib/time';
 import { ValueSubject } from '../../lib/ValueStream';
 import type { AudioPlayer, NowPlaying, PlayableAudio, PlayableKind } from '../../platform/audio/types';
-import type { AndroidVersion } from '../../platform/device/types';
+import type { AndroidVersion, DeviceInfo } from '../../platform/device/types';
 import type { FileExport } from '../../platform/files/types';
 import type { HttpClientFactory, HttpResponse } from '../../platform/http/types';
 import type {
@@ -112,6 +113,9 @@ export function fakeContext(
     /** false: a browser, which is no Android device. */
     android?: boolean;
     files?: FileExport;
+    timers?: Timers;
+    /** In place of the fake device information (answering `version`). */
+    device?: DeviceInfo;
   } = {},
 ): FakeContext {
   const snackBars: SnackBarSpec[] = [];
@@ -120,12 +124,13 @@ export function fakeContext(
   const androidVersion = vi.fn(async () => options.version ?? { release: '14', sdkLevel: 34 });
   const runtime = {
     platform: {
-      device: { isAndroid: () => options.android ?? true, androidVersion },
+      device: options.device ?? { isAndroid: () => options.android ?? true, androidVersion },
       files: options.files,
       ringtone: options.ringtone ?? new FakeRingtonePlatform(),
       http: options.http ?? anyBody,
     },
     reportError: (error: unknown) => reported.push(error),
+    timers: options.timers ?? systemTimers,
   } as unknown as Runtime;
   const ctx = {
     runtime,

@@ -1,48 +1,22 @@
-// Loads a generated configuration with the runtime's own code, through Vite's server-side module
-// loader (as the build's tools/vite/appShell.ts does), and runs the runtime's validator on it.
+// Checks a generated app as the build does: its configuration module read back and built into an
+// AppConfig by the runtime's own builder, then the runtime's build-time validator (the start-up
+// checks, every asset present under the app's public/, one About page).
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { createServer } from 'vite';
-import { RUNTIME_IMPORT } from './configModule.mjs';
-
-/** Every asset path the configuration names. */
-function assetPaths(config) {
-  const paths = [];
-  for (const entry of config.pages) {
-    const page = entry.config;
-    if (page.backgroundImage !== undefined) paths.push(page.backgroundImage);
-    if (page.kind === 'customPage') paths.push(page.htmlPath);
-    if (page.kind === 'audioPlayer') for (const t of page.tracks) paths.push(t.path);
-    for (const card of entry.cards.values()) paths.push(card.image);
-  }
-  return paths;
-}
+import { CONFIG_MODULE } from './configModule.mjs';
 
 /**
- * The validator's verdict on the app in `appDir`: undefined when sound, else the validator's message
- * as it stands (followed by any asset the configuration names that is not in the app's public/).
+ * The validator's verdict on the app in `appDir`: undefined when sound, else the validator's
+ * message as it stands. `runtime` is loadRuntime's.
  */
-export async function checkGeneratedApp(appDir, runtimeRoot) {
-  const server = await createServer({
-    root: runtimeRoot,
-    configFile: false,
-    logLevel: 'error',
-    appType: 'custom',
-    server: { middlewareMode: true, hmr: false, ws: false, watch: null },
-    optimizeDeps: { noDiscovery: true, include: [] },
-    resolve: { alias: [{ find: RUNTIME_IMPORT, replacement: `${join(runtimeRoot, 'src')}/` }] },
-  });
+export async function checkGeneratedApp(appDir, runtime) {
+  const { default: data } = await runtime.load(join(appDir, CONFIG_MODULE));
+  let config;
   try {
-    const { buildAppConfig } = await server.ssrLoadModule(join(appDir, 'config', 'buildAppConfig.ts'));
-    const { configFaults, ConfigError } = await server.ssrLoadModule('/src/config/validate.ts');
-    const config = buildAppConfig();
-    const problems = configFaults(config);
-    const missing = assetPaths(config).filter((p) => !existsSync(join(appDir, 'public', p)));
-    const lines = [];
-    if (problems.length) lines.push(new ConfigError(problems).message);
-    if (missing.length) lines.push(`Assets the configuration names are missing:\n- ${missing.join('\n- ')}`);
-    return lines.length ? lines.join('\n') : undefined;
-  } finally {
-    await server.close();
+    config = runtime.appConfigFromData(data, runtime.pageKinds);
+  } catch (error) {
+    return `Invalid app configuration:\n- ${error.message}`;
   }
+  const faults = runtime.buildTimeFaults(config, (path) => existsSync(join(appDir, 'public', path)));
+  return faults.length ? new runtime.ConfigError(faults).message : undefined;
 }

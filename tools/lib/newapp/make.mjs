@@ -30,8 +30,9 @@ import { decodePng, encodePng } from '../png.mjs';
 import { withRenderer } from '../render.mjs';
 import { tonesFor } from '../tones.mjs';
 import { checkGeneratedApp } from './check.mjs';
-import { configModule, tracksModule } from './configModule.mjs';
+import { appData, CONFIG_MODULE, configModule } from './configModule.mjs';
 import { appOptions, NewAppError } from './options.mjs';
+import { loadRuntime } from './runtime.mjs';
 import { APP_JSON, folderEntries, isMp3Name, NotASound, readSound, titleFromName } from './sounds.mjs';
 
 /** The file that marks a folder as an app this command made; only such a folder is replaced. */
@@ -234,20 +235,25 @@ export async function makeApp({
       options,
       routes,
       assets,
+      tracks,
       description: options.description ?? `${options.name}: ${count} by ${options.developerName}.`,
       reportUserId: String(1000 + (Buffer.from(randomBytes(2)).readUInt16BE(0) % 9000)),
     };
-    write(temp, 'config/tracks.ts', tracksModule({ playerRoute: routes.player, tracks }));
-    write(temp, 'config/buildAppConfig.ts', configModule(app));
-    write(
-      temp,
-      MARKER,
-      `${JSON.stringify({ madeBy: 'npm run new-app', name: options.name, sounds: tracks.length, madeAt: new Date(now).toISOString() }, null, 2)}\n`,
-    );
+    const runtime = await loadRuntime(runtimeRoot);
+    try {
+      write(temp, CONFIG_MODULE, configModule(appData(app, runtime)));
+      write(
+        temp,
+        MARKER,
+        `${JSON.stringify({ madeBy: 'npm run new-app', name: options.name, sounds: tracks.length, madeAt: new Date(now).toISOString() }, null, 2)}\n`,
+      );
 
-    say('Checking the configuration with the runtime validator');
-    const problems = await checkGeneratedApp(temp, runtimeRoot);
-    if (problems) throw new NewAppError(problems);
+      say('Checking the configuration with the runtime validator');
+      const problems = await checkGeneratedApp(temp, runtime);
+      if (problems) throw new NewAppError(problems);
+    } finally {
+      await runtime.close();
+    }
 
     // mkdtemp made it private to its owner; the app is as readable as any folder made here.
     chmodSync(temp, 0o755);
