@@ -197,7 +197,10 @@ describe('AudioPlayerPage', () => {
     await showPlayer({ failing: new Set([url(3)]) });
     await act(async () => fireEvent.click(button('Show track list')));
     await act(async () => fireEvent.click(rows()[3]!));
-    expect(await screen.findByText('An error has occurred while trying to play audio')).toBeTruthy();
+    // The snack bar's code loads on first use: on a busy machine that takes a while.
+    expect(
+      await screen.findByText('An error has occurred while trying to play audio', {}, { timeout: 10_000 }),
+    ).toBeTruthy();
   });
 
   it('shows a snack bar when next cannot load its track', async () => {
