@@ -29,12 +29,21 @@ export default defineConfig({
       injectRegister: false,
       manifest: false,
       injectManifest: {
-        // The whole app: its code, every lazily loaded chunk, the artwork worker, the fonts the
+        // The build's files: its code, every lazily loaded chunk, the artwork worker, the fonts the
         // app's CSS asks for (woff2; the woff fallbacks are for browsers that cannot run the app),
-        // the error page, the icons and every shipped asset.
-        globPatterns: ['**/*.{html,js,css,woff2,webmanifest,png,ico,jpg,jpeg,mp3,svg}'],
+        // the error page, the icons and every shipped asset. The worker precaches all but the sounds,
+        // which it keeps as they are played (src/sw.ts); their entries carry their size for it.
+        globPatterns: ['**/*.{html,js,css,woff2,webmanifest,png,ico,jpg,jpeg,svg,mp3}'],
         globIgnores: ['**/*.map', 'sw.js'],
-        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        // No file is too large for the list: sounds of any size are kept as they are played, not at
+        // install, so the limit must never fail a build.
+        maximumFileSizeToCacheInBytes: Number.MAX_SAFE_INTEGER,
+        manifestTransforms: [
+          async (entries) => ({
+            manifest: entries.map((e) => (/\.mp3$/i.test(e.url) ? { ...e, bytes: e.size } : e)),
+            warnings: [],
+          }),
+        ],
       },
     }),
   ],
@@ -62,7 +71,7 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.mjs'],
     setupFiles: ['./vitest.setup.ts'],
     // The first test that opens a page loads (and transforms) its lazily imported code; with every
     // worker busy that alone can take seconds.

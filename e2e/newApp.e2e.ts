@@ -9,6 +9,7 @@ import {
   readdirSync,
   readFileSync,
   rmSync,
+  truncateSync,
   writeFileSync,
 } from 'node:fs';
 import { createServer } from 'node:net';
@@ -25,8 +26,10 @@ import { emulate, expect, interceptOutside, test } from './fixtures';
 
 const ROOT = resolve('.');
 // Replacement patterns and markup in the name must reach the page, the manifest and the documents
-// as they stand.
-const NAME = "Birdsong $' $` $& $$ $1 </title><script> Board";
+// as they stand. At 200 characters it is longer than a card or the app bar shows, and than a package
+// id takes.
+const MARKUP = "Birdsong $' $` $& $$ $1 </title><script> Board";
+const NAME = `${MARKUP}${' of the Northern Marshes and the Reed Beds'.repeat(6)}`.slice(0, 200);
 const DEVELOPER = 'Ann Field';
 
 const clips = new Map<number, Buffer>();
@@ -52,15 +55,17 @@ function coverPng(): Buffer {
 
 /**
  * The sound folder of the tests: a tagged clip with a cover, a clip without any tag, a tagged clip
- * without a picture, a text file and a text file that calls itself an mp3.
+ * without a picture, an untagged clip whose name starts with a year, a text file and a text file
+ * that calls itself an mp3.
  */
 function writeSoundFolder(dir: string, appJson: unknown = { name: NAME, developerName: DEVELOPER }) {
   mkdirSync(dir, { recursive: true });
   const tagged = (title: string, image?: Buffer) =>
     id3Tag({ title, artist: DEVELOPER, album: 'Field Recordings', image, mime: 'image/png' });
   writeFileSync(join(dir, '01 robin.mp3'), Buffer.concat([tagged('Morning Robin', coverPng()), clip(5)]));
-  writeFileSync(join(dir, '02 Rain on the Roof.mp3'), clip(0));
+  writeFileSync(join(dir, '02 - Rain_on_the_Roof.mp3'), clip(0));
   writeFileSync(join(dir, '03 bell.mp3'), Buffer.concat([tagged('Temple Bell'), clip(7)]));
+  writeFileSync(join(dir, '1984 Theme.mp3'), clip(3));
   writeFileSync(join(dir, 'liner notes.txt'), 'Recorded at dawn.\n');
   writeFileSync(join(dir, 'broken.mp3'), 'not audio at all\n');
   if (appJson !== undefined) {
@@ -165,19 +170,24 @@ test.describe('an app made from a folder of sounds', () => {
     await page.goto(url);
   }
 
-  test('the command reports every file in name order and the defaults it took', () => {
+  test('the command reports every file in name order and, once the app is made, the defaults it took', () => {
     const lines = made.stdout.split('\n');
-    const progress = lines.filter((l) => /^\[\d\/5\]/.test(l));
+    const progress = lines.filter((l) => /^\[\d\/6\]/.test(l));
+    // Ordering numbers leave the titles taken from file names; a year stays.
     expect(progress.map((l) => l.replace(/ \(.*$/, ''))).toEqual([
-      `[1/5] 01 robin.mp3: "Morning Robin" by ${DEVELOPER}`,
-      `[2/5] 02 Rain on the Roof.mp3: "02 Rain on the Roof" by ${DEVELOPER}`,
-      `[3/5] 03 bell.mp3: "Temple Bell" by ${DEVELOPER}`,
+      `[1/6] 01 robin.mp3: "Morning Robin" by ${DEVELOPER}`,
+      `[2/6] 02 - Rain_on_the_Roof.mp3: "Rain on the Roof" by ${DEVELOPER}`,
+      `[3/6] 03 bell.mp3: "Temple Bell" by ${DEVELOPER}`,
+      `[4/6] 1984 Theme.mp3: "1984 Theme" by ${DEVELOPER}`,
     ]);
     expect(progress[0]).toContain('its own cover');
     expect(progress[1]).toContain('title from the file name, artist from developerName, a generated cover');
-    expect(made.stderr).toContain('warning: [4/5] broken.mp3: skipped, not a readable mp3');
-    expect(made.stderr).toContain('warning: [5/5] liner notes.txt: skipped, not an mp3 file');
-    expect(made.stdout).toContain('packageId: "com.example.birdsong1titlescriptboard"');
+    expect(made.stderr).toContain('warning: [5/6] broken.mp3: skipped, not a readable mp3');
+    expect(made.stderr).toContain('warning: [6/6] liner notes.txt: skipped, not an mp3 file');
+    // The 200-character name makes a package id of at most 50 characters.
+    expect(made.stdout).toContain('packageId: "com.example.birdsong1titlescriptboardofthenorthern"');
+    const checking = lines.indexOf('Checking the configuration with the runtime validator');
+    expect(lines.indexOf('Defaults for what app.json leaves out:')).toBeGreaterThan(checking);
     expect(made.stdout).toContain(
       'bannerAdUnitId: "ca-app-pub-3940256099942544/6300978111" (a test ad unit)',
     );
@@ -187,7 +197,7 @@ test.describe('an app made from a folder of sounds', () => {
     const assets = join(appDir, 'public/downloaded_assets');
     const player = readdirSync(assets).find((n) => n.startsWith('audioplayer_'))!;
     expect(player).toMatch(/^audioplayer_\d{10}_[0-9a-f]{10}$/);
-    expect(readdirSync(join(assets, player)).filter((n) => n.endsWith('.mp3'))).toHaveLength(3);
+    expect(readdirSync(join(assets, player)).filter((n) => n.endsWith('.mp3'))).toHaveLength(4);
     for (const n of readdirSync(join(assets, player))) expect(n).toMatch(/^file_\d{13}\.(mp3|jpg)$/);
     for (const icon of ['icon-192.png', 'icon-512.png', 'maskable-512.png', 'favicon.ico']) {
       expect(existsSync(join(appDir, 'public/icons', icon)), icon).toBe(true);
@@ -232,6 +242,22 @@ test.describe('an app made from a folder of sounds', () => {
     await expect(cards).toHaveCount(2);
     await expect(cards.first()).toContainText(`${NAME}Listen Now`);
     await expect(cards.last()).toContainText('Privacy Policy');
+    // The long name ends with an ellipsis inside the card, as in the app bar; a short title is whole.
+    const titleFit = (card: ReturnType<typeof cards.first>) =>
+      card.evaluate((el) => {
+        const title = el.querySelector<HTMLElement>('[data-testid="card-title"]')!;
+        const box = el.getBoundingClientRect();
+        const text = title.getBoundingClientRect();
+        return {
+          textOverflow: getComputedStyle(title).textOverflow,
+          cut: title.scrollWidth > title.clientWidth,
+          inside: text.left >= box.left && text.right <= box.right,
+          lines: Math.round(text.height / Number.parseFloat(getComputedStyle(title).lineHeight)),
+        };
+      });
+    const oneLine = { textOverflow: 'ellipsis', inside: true, lines: 1 };
+    expect(await titleFit(cards.first())).toEqual({ ...oneLine, cut: true });
+    expect(await titleFit(cards.last())).toEqual({ ...oneLine, cut: false });
     const manifest = await (await fetch(new URL('manifest.webmanifest', url))).json();
     expect(manifest.name).toBe(`"${NAME}"`);
     expect(manifest.short_name).toBe(NAME);
@@ -244,7 +270,7 @@ test.describe('an app made from a folder of sounds', () => {
     await page.screenshot({ path: test.info().outputPath('new-app-dashboard.png') });
   });
 
-  test('the player lists the three sounds in order and shows the tagged one with its own cover', async ({
+  test('the player lists the four sounds in order and shows the tagged one with its own cover', async ({
     page,
   }) => {
     await open(page);
@@ -261,15 +287,16 @@ test.describe('an app made from a folder of sounds', () => {
 
     // The untagged sound has a generated cover.
     await page.getByRole('button', { name: 'Next', exact: true }).click();
-    await expect(page.getByTestId('now-playing-title')).toHaveText('02 Rain on the Roof');
+    await expect(page.getByTestId('now-playing-title')).toHaveText('Rain on the Roof');
     await expect.poll(size).toBe('300x300');
 
     await page.getByRole('button', { name: 'Show track list' }).click();
     const rows = page.getByRole('list', { name: 'Tracks' }).locator('[data-track-index]');
     await expect(rows).toHaveText([
       `Morning Robin - ${DEVELOPER}`,
-      `02 Rain on the Roof - ${DEVELOPER}`,
+      `Rain on the Roof - ${DEVELOPER}`,
       `Temple Bell - ${DEVELOPER}`,
+      `1984 Theme - ${DEVELOPER}`,
     ]);
   });
 
@@ -300,6 +327,50 @@ test.describe('an app made from a folder of sounds', () => {
     await page.getByTestId('dashboard-card').last().getByRole('button').click();
     const view = page.frameLocator('iframe[title="Privacy Policy"]');
     await expect(view.getByText(`${NAME} by ${DEVELOPER}`)).toBeVisible();
+  });
+
+  test('the development server shows the first cover on every load', async ({ page }) => {
+    // Strict mode, on in development, mounts every component twice: the cover's address must outlive
+    // the rehearsal. Ten loads, after one that lets the server prepare the app's dependencies.
+    test.setTimeout(180_000);
+    const port = await freePort();
+    const dev = spawn(
+      join(ROOT, 'node_modules/.bin/vite'),
+      ['--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'],
+      { cwd: ROOT, env: { ...process.env, VELMORA_APP: appDir }, stdio: 'ignore' },
+    );
+    try {
+      const devUrl = `http://127.0.0.1:${port}/`;
+      await answers(devUrl, 30_000);
+      await interceptOutside(page);
+      await emulate(page, { ads: { failInterstitial: true } });
+      await page.addInitScript(() => {
+        const broken: string[] = [];
+        (window as unknown as { brokenImages: string[] }).brokenImages = broken;
+        addEventListener(
+          'error',
+          (e) => e.target instanceof HTMLImageElement && broken.push(e.target.src),
+          true,
+        );
+      });
+      const cover = () =>
+        page.getByTestId('artwork').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth);
+      await page.goto(devUrl);
+      await page.getByText('Listen Now').first().click({ timeout: 90_000 });
+      await expect.poll(cover, { timeout: 90_000 }).toBe(48);
+      for (let load = 1; load <= 10; load++) {
+        // The player is restored from the history entry on reload, as it is after a phone's.
+        await page.reload();
+        await expect(page.getByTestId('now-playing-title'), `load ${load}`).toHaveText('Morning Robin');
+        await expect.poll(cover, { message: `load ${load}` }).toBe(48);
+        const broken = await page.evaluate(
+          () => (window as unknown as { brokenImages: string[] }).brokenImages,
+        );
+        expect(broken, `load ${load}`).toEqual([]);
+      }
+    } finally {
+      dev.kill();
+    }
   });
 
   // Faults no app.json can cause, made by hand in a copy of the app: the last step of new-app
@@ -373,7 +444,8 @@ interface BadInput {
   /** What is at the output folder before the command runs, if anything. */
   existing?: Record<string, string>;
   force?: boolean;
-  error: string;
+  /** What stderr says, line by line where there are several. */
+  error: string | string[];
 }
 
 const withAppJson = (appJson: unknown) => (dir: string) => writeSoundFolder(dir, appJson);
@@ -394,6 +466,43 @@ const BAD_INPUTS: BadInput[] = [
       writeFileSync(join(dir, 'broken.mp3'), 'not audio\n');
     },
     error: 'new-app: no sound file in SOUNDS: none of its .mp3 files is a readable mp3',
+  },
+  {
+    name: 'a folder whose only mp3 is empty',
+    folder: (dir) => {
+      mkdirSync(dir);
+      writeFileSync(join(dir, '01 silence.mp3'), '');
+    },
+    error: [
+      'warning: [1/1] 01 silence.mp3: skipped, empty file',
+      'new-app: no sound file in SOUNDS: none of its .mp3 files is a readable mp3',
+    ],
+  },
+  {
+    name: 'a sound over 50 MB',
+    folder: (dir) => {
+      writeSoundFolder(dir);
+      // Sparse: the size is what counts, and the file is refused before it is read.
+      const big = join(dir, '04 whole concert.mp3');
+      writeFileSync(big, '');
+      truncateSync(big, 51 * 1024 * 1024);
+    },
+    error:
+      'new-app: SOUNDS/04 whole concert.mp3 is 51.0 MB\n' +
+      'A sound may have at most 50 MB: shorten it, or encode it at a lower bit rate.\nNothing was written.',
+  },
+  {
+    name: 'a name without a letter or digit for the package id, and no packageId',
+    folder: withAppJson({ name: '🎵 🎶' }),
+    error:
+      'new-app: app.json: no package id can be made from the name "🎵 🎶": it has no letters or digits ' +
+      'from a to z and 0 to 9; add a "packageId" like "com.example.sounds"',
+  },
+  {
+    name: 'a package id with a reserved word of Java',
+    folder: withAppJson({ packageId: 'com.example.new' }),
+    error:
+      'new-app: app.json: "packageId" may not have a part that is a reserved word of Java ("new"); got "com.example.new"',
   },
   {
     name: 'an app.json that is not JSON',
@@ -451,8 +560,11 @@ test.describe('bad input makes nothing', () => {
         }
         const run = newApp(sounds, '--out', out, ...(bad.force ? ['--force'] : []));
         expect(run.status).toBe(1);
-        expect(run.stderr).toContain(bad.error.replace('SOUNDS', sounds));
+        for (const line of [bad.error].flat()) expect(run.stderr).toContain(line.replace('SOUNDS', sounds));
         expect(run.stderr).toContain('Nothing was written.');
+        expect(run.stderr).not.toMatch(/^\s+at /m);
+        // The defaults are listed only for an app that was made.
+        expect(run.stdout).not.toContain('Defaults for what app.json leaves out');
         if (bad.existing) {
           expect(readdirSync(join(work, 'out'))).toEqual(['app']);
           for (const [name, text] of Object.entries(bad.existing)) {
@@ -463,6 +575,51 @@ test.describe('bad input makes nothing', () => {
           expect(existsSync(join(work, 'out'))).toBe(false);
         }
         expect(readdirSync(work)).toEqual(bad.existing ? ['out', 'sounds'] : ['sounds']);
+      } finally {
+        rmSync(work, { recursive: true, force: true });
+      }
+    });
+  }
+});
+
+test.describe('VELMORA_APP naming a folder that is not a made app', () => {
+  const CASES: { name: string; folder: (dir: string) => void; error: string }[] = [
+    { name: 'a missing folder', folder: () => {}, error: 'there is no folder APP' },
+    {
+      name: 'a folder new-app did not make',
+      folder: (dir) => {
+        mkdirSync(dir);
+        writeFileSync(join(dir, 'notes.txt'), 'mine\n');
+      },
+      error: 'APP is not an app made by "npm run new-app" (it has no velmora-app.json)',
+    },
+    {
+      name: 'a made app without its configuration',
+      folder: (dir) => {
+        mkdirSync(join(dir, 'public'), { recursive: true });
+        writeFileSync(join(dir, 'velmora-app.json'), '{}');
+      },
+      error: 'APP/config/app.ts is missing',
+    },
+  ];
+  for (const bad of CASES) {
+    test(`${bad.name} stops the build with one line`, () => {
+      test.setTimeout(60_000);
+      const work = mkdtempSync(join(tmpdir(), 'velmora-app-source-'));
+      try {
+        const app = join(work, 'app');
+        bad.folder(app);
+        const dist = join(work, 'dist');
+        const build = spawnSync(
+          'npx',
+          ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--bypass-lock'],
+          { cwd: ROOT, env: { ...process.env, VELMORA_APP: app }, encoding: 'utf8' },
+        );
+        expect(build.status).toBe(1);
+        const lines = build.stderr.trim().split('\n');
+        expect(lines).toHaveLength(1);
+        expect(lines[0]).toContain(`VELMORA_APP=${app}: ${bad.error.replace('APP', app)}`);
+        expect(existsSync(dist)).toBe(false);
       } finally {
         rmSync(work, { recursive: true, force: true });
       }

@@ -22,6 +22,11 @@ async function offlineReady(page: Page) {
   });
 }
 
+/** How many sounds the offline copy holds. */
+function keptSounds(page: Page) {
+  return page.evaluate(async () => (await (await caches.open('velmora-sounds')).keys()).length);
+}
+
 function playingAudio(page: Page) {
   return page.evaluate(() => {
     const audio = [...document.querySelectorAll('audio')].find((a) => !a.paused);
@@ -80,7 +85,7 @@ test('the app is installable: no installability errors, and every manifest icon 
 test.describe('with the offline copy', () => {
   test.use({ serviceWorkers: 'allow' });
 
-  test('offline after one visit: dashboard, player with play and seek, privacy page and About', async ({
+  test('offline after one visit: dashboard, a played sound with replay and seek, privacy page and About', async ({
     page,
     context,
   }) => {
@@ -90,6 +95,12 @@ test.describe('with the offline copy', () => {
     await page.goto('./');
     await offlineReady(page);
     test.info().annotations.push({ type: 'offline-ready', description: `${Date.now() - started} ms` });
+    // A sound is kept once it has played.
+    await page.getByText('Listen Now').first().click();
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect.poll(async () => (await playingAudio(page))?.time ?? 0).toBeGreaterThan(0.2);
+    await expect.poll(() => keptSounds(page)).toBeGreaterThan(0);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
 
     await context.setOffline(true);
     await page.reload();

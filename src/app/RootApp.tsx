@@ -1,5 +1,5 @@
 import { CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
-import { useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import type { AppConfig, PageEntry } from '../config/types';
 import type { Breadcrumb } from '../platform/crash/types';
 import { muiThemeFor } from '../shell/muiTheme';
@@ -32,7 +32,7 @@ export interface RootAppProps {
   /** Bind the navigator to the browser's history (off in component tests). */
   useHistory?: boolean;
   onModel?: (model: StackNavigatorModel) => void;
-  /** Called once the app is live on screen (after its first commit). */
+  /** Called once the app is live on screen: the first page's content is mounted and hydrated. */
   onReady?: () => void;
   /** Build each page once unseen ahead of its first opening (off in component tests). */
   rehearsePages?: boolean;
@@ -46,9 +46,9 @@ export function RootApp({
   rehearsePages = true,
 }: RootAppProps) {
   const { config } = runtime;
-  useEffect(() => {
-    onReady?.();
+  const onLive = useCallback(() => {
     document.documentElement.dataset.appReady = '';
+    onReady?.();
   }, [onReady]);
   useEffect(() => {
     document.title = config.displayName;
@@ -72,6 +72,7 @@ export function RootApp({
         useHistory={useHistory}
         onModel={onModel}
         rehearsePages={rehearsePages}
+        onLive={onLive}
       />
     </ThemeProvider>
   );

@@ -3,6 +3,7 @@ import { memo, startTransition, useEffect, useState } from 'react';
 import type { TextStyleSpec, ThemeSpec } from '../config/styles';
 import { cssColor } from '../config/theme';
 import { CARD_COLOUR, type DashboardCard, PANEL_COLOUR } from '../config/types';
+import { afterStartUp } from '../lib/frames';
 import { assetUrl } from '../shell/assets';
 import { cssTextStyle } from '../shell/muiTheme';
 
@@ -31,6 +32,25 @@ function useBuiltCount(count: number): number {
   return Math.min(built, count);
 }
 
+/**
+ * False until start-up is over (the page loaded, the main thread idle), then true: the pictures of
+ * cards below the first screen wait for it, so they never share the link with the main script and
+ * the first screen's own pictures. False in the build's drawing too, so hydration matches.
+ */
+function useStartUpOver(): boolean {
+  const [over, setOver] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    afterStartUp(() => {
+      if (mounted) setOver(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return over;
+}
+
 export interface CardGridProps {
   cards: readonly DashboardCard[];
   columns: number;
@@ -51,6 +71,7 @@ export const CardGrid = memo(function CardGrid({ cards, columns, theme, onTap }:
   const count = Math.max(1, Math.floor(columns));
   const span = Math.min(TILE_COLUMNS, count);
   const built = useBuiltCount(cards.length);
+  const startUpOver = useStartUpOver();
   return (
     <Box
       data-testid="card-grid"
@@ -78,7 +99,13 @@ export const CardGrid = memo(function CardGrid({ cards, columns, theme, onTap }:
             pb: `${card.margin.bottom}px`,
           }}
         >
-          <CardFace card={card} theme={theme} onTap={onTap} first={i < EAGER_CARDS} />
+          <CardFace
+            card={card}
+            theme={theme}
+            onTap={onTap}
+            first={i < EAGER_CARDS}
+            showPicture={i < EAGER_CARDS || startUpOver}
+          />
         </Box>
       ))}
     </Box>
@@ -90,16 +117,27 @@ function CardFace({
   theme,
   onTap,
   first,
+  showPicture,
 }: {
   card: DashboardCard;
   theme: ThemeSpec;
   onTap: (c: DashboardCard) => void;
   /** On the first screen: its picture loads at once; the others when they near the screen. */
   first: boolean;
+  /** The picture's address is set: at once on the first screen, after start-up below it. */
+  showPicture: boolean;
 }) {
   const radius = `${card.shape.radius}px`;
   const title = cssTextStyle(card.titleStyle ?? defaultTitleStyle(theme));
   const subtitle = cssTextStyle(card.subtitleStyle ?? defaultSubtitleStyle(theme));
+  // One line each; a text longer than the card ends with an ellipsis, as in the app bar.
+  const line = {
+    lineHeight: 1.2,
+    maxWidth: '100%',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+  } as const;
   return (
     <Box
       sx={{
@@ -129,7 +167,7 @@ function CardFace({
       >
         <Box
           component="img"
-          src={assetUrl(card.image)}
+          src={showPicture ? assetUrl(card.image) : undefined}
           alt=""
           draggable={false}
           decoding="async"
@@ -152,11 +190,11 @@ function CardFace({
             backgroundColor: cssColor(PANEL_COLOUR),
           }}
         >
-          <Box component="span" sx={{ ...title, lineHeight: 1.2 }}>
+          <Box component="span" data-testid="card-title" sx={{ ...title, ...line }}>
             {card.title}
           </Box>
           <Box aria-hidden sx={{ height: '2.5px', flex: 'none' }} />
-          <Box component="span" sx={{ ...subtitle, lineHeight: 1.2 }}>
+          <Box component="span" sx={{ ...subtitle, ...line }}>
             {card.subtitle}
           </Box>
         </Box>

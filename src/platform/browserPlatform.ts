@@ -16,6 +16,7 @@ import { BrowserUrlLauncher } from './urlLauncher/browser';
 import { createBrowserWebView } from './webView/browser';
 
 export function createBrowserPlatform(): Platform {
+  const appUpdate = createBrowserAppUpdate();
   return {
     name: 'browser',
     device: new BrowserDeviceInfo(),
@@ -24,7 +25,11 @@ export function createBrowserPlatform(): Platform {
     preferences: new LocalStoragePreferences(),
     lifecycle: new BrowserLifecycle(),
     systemBack: new BrowserSystemBack(),
-    audio: createBrowserAudio(),
+    // The offline copy keeps a sound once it has played, and drops one that cannot be decoded.
+    audio: createBrowserAudio({
+      onPlayed: (src) => appUpdate.soundPlayed(src),
+      onUndecodable: (src) => void appUpdate.soundFailed(src),
+    }),
     ads: createBrowserAds(),
     ringtone: createBrowserRingtone(),
     flurry: new BrowserFlurry(),
@@ -32,6 +37,6 @@ export function createBrowserPlatform(): Platform {
     http: createFetchClient,
     webView: createBrowserWebView(),
     files: createBrowserFileExport(),
-    appUpdate: createBrowserAppUpdate(),
+    appUpdate,
   };
 }

@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import type { CardShape } from '../config/styles';
 import { cssColor } from '../config/theme';
 
@@ -24,11 +24,11 @@ const pictureUrl = (picture: Uint8Array): string =>
  * An address for the picture bytes while the component is mounted: an object URL where there is
  * one, else a data URL. The effect that makes it also revokes it, so an unmount followed by a mount
  * of the same component (as React's strict mode rehearses in development) makes a fresh one instead
- * of showing a revoked one. Undefined until the first effect has run.
+ * of showing a revoked one. Undefined until the first layout effect has run, before the first paint.
  */
 function usePictureUrl(picture: Uint8Array): string | undefined {
   const [url, setUrl] = useState<string>();
-  useEffect(() => {
+  useLayoutEffect(() => {
     const made = pictureUrl(picture);
     setUrl(made);
     return () => {

@@ -12,7 +12,7 @@ import { ConfigIcon } from '../shell/ConfigIcon';
 import { usePageContext } from '../shell/PageContext';
 import { PageFrame } from '../shell/PageFrame';
 import { ArtworkPicture } from './ArtworkLayer';
-import { ArtworkController, fetchBytes } from './artwork/ArtworkController';
+import { ArtworkController, fetchTag } from './artwork/ArtworkController';
 import { artworkCacheOf, pictureReader } from './artwork/covers';
 import { TrackListController } from './catalogue/TrackListController';
 import { TrackRepository } from './catalogue/TrackRepository';
@@ -78,7 +78,7 @@ function PlayerBody({ config, player, theme }: PlayerBodyProps) {
       new TrackRepository(config, { cacheNetworkItems: ctx.runtime.platform.audio.cachesNetworkItems }),
     ),
     artwork: new ArtworkController({
-      loadBytes: fetchBytes(assetUrl),
+      loadTag: fetchTag(assetUrl),
       readPicture: pictureReader(),
       reportError,
       cache: artworkCacheOf(ctx.runtime),

@@ -12,7 +12,7 @@ import {
 } from 'react';
 import type { Runtime } from '../app/runtime';
 import type { PageConfig, PageEntry } from '../config/types';
-import { afterNextFrame } from '../lib/frames';
+import { afterNextFrame, afterStartUp } from '../lib/frames';
 import type { TimerHandle } from '../lib/time';
 import { bindBrowserHistory, restoredStack } from './browserHistory';
 import { useDialogHost } from './DialogHost';
@@ -35,6 +35,25 @@ export interface NavigatorViewProps {
   onModel?: (model: StackNavigatorModel) => void;
   /** Build each page not on the stack once unseen, after the preloads (see `rehearse`). */
   rehearsePages?: boolean;
+  /**
+   * Called once, when the first page on the stack is live: its content is mounted (hydrated, when
+   * the page was drawn by the build), so a tap on it reaches its handlers.
+   */
+  onLive?: () => void;
+}
+
+/**
+ * Sits after the first page's content inside its suspense boundary: a boundary drawn by the build is
+ * hydrated after the rest of the app, and its effects run only then.
+ */
+function LiveSignal({ onLive }: { onLive: () => void }) {
+  const once = useRef(onLive);
+  useEffect(() => {
+    const fn = once.current;
+    once.current = () => {};
+    fn();
+  }, []);
+  return null;
 }
 
 /**
@@ -103,6 +122,7 @@ export function NavigatorView({
   useHistory = true,
   onModel,
   rehearsePages = false,
+  onLive,
 }: NavigatorViewProps) {
   // After a reload the browser's history still holds the user's place: the app shows it again.
   const model = useMemo(
@@ -127,7 +147,8 @@ export function NavigatorView({
     return () => model.setPreparer(undefined);
   }, [model, routeTable]);
 
-  // Every page's code is fetched once the first frame is on screen, so a tap finds it ready. Then,
+  // Every page's code is fetched once start-up is over (the page loaded, the main thread idle), so
+  // it never shares the link with the first screen's own bytes, and a later tap finds it ready. Then,
   // one at a time, each page not on the stack is rehearsed (built once unseen, see `rehearse`),
   // so its first opening costs what a later one does.
   const rootTheme = useTheme();
@@ -159,11 +180,10 @@ export function NavigatorView({
         rehearseFrom([...routeTable].filter(([route]) => !onStack.has(route))),
       );
     };
-    const handle = runtime.timers.setTimeout(() => afterNextFrame(preloadAll), 0);
+    afterStartUp(preloadAll);
     return () => {
       cancelled = true;
       endRehearsal();
-      runtime.timers.clearTimeout(handle);
     };
   }, [routeTable, runtime, model, rootTheme, messenger, dialogsFor, rehearsePages]);
 
@@ -297,7 +317,10 @@ export function NavigatorView({
       >
         <PageContextReact.Provider value={ctx}>
           <PageErrorBoundary report={runtime.reportError} page={pageEntry.config}>
-            <Suspense fallback={null}>{pageEntry.buildPage(ctx)}</Suspense>
+            <Suspense fallback={null}>
+              {pageEntry.buildPage(ctx)}
+              {depth === 0 && onLive ? <LiveSignal onLive={onLive} /> : null}
+            </Suspense>
           </PageErrorBoundary>
         </PageContextReact.Provider>
       </Box>

@@ -1,5 +1,5 @@
 import { Box, Button, Typography } from '@mui/material';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { PageConfig } from '../config/types';
 import { usePageContext } from './PageContext';
 import { PageFrame } from './PageFrame';
@@ -8,12 +8,19 @@ export const PAGE_LOAD_FAILED_TEXT = 'This page could not be loaded. Check your 
 export const TRY_AGAIN = 'TRY AGAIN';
 
 /**
- * Shown in place of a page whose code could not be fetched: its frame (app bar with back) and a
- * panel that loads the app anew, at the same place, once the connection is back.
+ * Shown in place of a page whose code could not be fetched or run: its frame (app bar with back) and
+ * a panel that loads the app anew, at the same place, once the connection is back.
  */
 export function PageLoadFailed({ config }: { config: PageConfig }) {
   const ctx = usePageContext();
   const [trying, setTrying] = useState(false);
+  // The offline copy may hold a broken file of this page: it is dropped, so that a fresh load
+  // (TRY AGAIN) fetches it from the network.
+  useEffect(() => {
+    ctx.runtime.platform.appUpdate
+      .checkOfflineCopy()
+      .catch((error: unknown) => ctx.runtime.reportError(error));
+  }, [ctx.runtime]);
   const retry = () => {
     setTrying(true);
     ctx.runtime.platform.appUpdate

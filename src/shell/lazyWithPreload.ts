@@ -19,10 +19,15 @@ export function lazyWithPreload<T extends ComponentType<any>>(
   let loaded: T | undefined;
   let loading: Promise<{ default: T }> | undefined;
   const once = () => {
-    loading ??= load().then((module) => {
-      loaded = module.default;
-      return module;
-    });
+    loading ??= load().then(
+      (module) => {
+        loaded = module.default;
+        return module;
+      },
+      (error: unknown) => {
+        throw new CodeLoadError(error);
+      },
+    );
     return loading;
   };
   const Lazy = lazy(once);
@@ -39,10 +44,23 @@ export function lazyWithPreload<T extends ComponentType<any>>(
 }
 
 /**
- * A module of the app's code that could not be fetched (offline, or a file gone). Browsers keep
- * such a failure for the rest of the document, so only a fresh load fetches the module again.
+ * A lazily loaded module that could not be fetched or evaluated: offline, a file gone, or a bad copy
+ * (an HTML page where code should be gives a SyntaxError).
+ */
+export class CodeLoadError extends Error {
+  constructor(override readonly cause: unknown) {
+    super(`The app's code could not be loaded: ${cause instanceof Error ? cause.message : String(cause)}`);
+    this.name = 'CodeLoadError';
+  }
+}
+
+/**
+ * A module of the app's code that could not be fetched or run (offline, a file gone, a bad copy).
+ * Browsers keep such a failure for the rest of the document, so only a fresh load fetches the module
+ * again.
  */
 export function isCodeLoadError(error: unknown): boolean {
+  if (error instanceof CodeLoadError) return true;
   if (!(error instanceof Error)) return false;
   return /dynamically imported module|module script failed|unable to preload/i.test(error.message);
 }

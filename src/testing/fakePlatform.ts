@@ -77,6 +77,10 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform & { cr
       onUpdateReady: () => () => {},
       applyUpdate: () => {},
       reloadWhenReachable: async () => false,
+      onOfflineCopyFailed: () => () => {},
+      checkOfflineCopy: async () => {},
+      soundPlayed: () => {},
+      soundFailed: async () => {},
     },
     ...overrides,
   };

@@ -1,8 +1,12 @@
 import type { Workbox } from 'workbox-window';
+import { isWorkerMessage, type PageMessage } from './messages';
 import type { AppUpdate } from './types';
 
 /** Service-worker file name, at the root of the app. */
 export const SERVICE_WORKER_FILE = 'sw.js';
+
+/** How long the app waits for the worker to drop a broken copy before it goes on without. */
+const ASK_LIMIT_MS = 5_000;
 
 /**
  * The service worker of the installed web app. It is registered once the page has loaded, so that
@@ -14,17 +18,40 @@ export class BrowserAppUpdate implements AppUpdate {
   private ready = false;
   private reloadOnTakeOver = false;
   private readonly listeners = new Set<() => void>();
+  private readonly failureListeners = new Set<() => void>();
+  /** The offline copy failed during this start: said once. */
+  private copyFailed = false;
+  private failureSaid = false;
+  private readonly playedUrls = new Set<string>();
 
   constructor(private readonly win: Window = window) {}
 
+  private get container(): ServiceWorkerContainer | undefined {
+    return 'serviceWorker' in this.win.navigator ? this.win.navigator.serviceWorker : undefined;
+  }
+
+  private saveData(): boolean {
+    const connection = (this.win.navigator as Navigator & { connection?: { saveData?: boolean } }).connection;
+    return connection?.saveData === true;
+  }
+
   start(): void {
-    if (this.started || !('serviceWorker' in this.win.navigator) || import.meta.env.DEV) return;
+    const container = this.container;
+    if (this.started || !container || import.meta.env.DEV) return;
     this.started = true;
+    // A later visit: the app was already kept offline when this page loaded, and it is not a reload.
+    const navigation = this.win.performance?.getEntriesByType?.('navigation')[0] as
+      | PerformanceNavigationTiming
+      | undefined;
+    const laterVisit = container.controller !== null && navigation?.type !== 'reload';
+    container.addEventListener('message', (event) => {
+      if (isWorkerMessage(event.data)) this.offlineCopyFailed();
+    });
     const begin = () => {
       // The worker's helper loads after the page, off the start-up path.
       import('workbox-window').then(
         ({ Workbox }) =>
-          this.watch(new Workbox(new URL(SERVICE_WORKER_FILE, this.win.document.baseURI).href)),
+          this.watch(new Workbox(new URL(SERVICE_WORKER_FILE, this.win.document.baseURI).href), laterVisit),
         () => {},
       );
     };
@@ -32,7 +59,7 @@ export class BrowserAppUpdate implements AppUpdate {
     else this.win.addEventListener('load', begin, { once: true });
   }
 
-  private watch(workbox: Workbox): void {
+  private watch(workbox: Workbox, laterVisit: boolean): void {
     this.workbox = workbox;
     workbox.addEventListener('waiting', () => {
       this.ready = true;
@@ -47,7 +74,45 @@ export class BrowserAppUpdate implements AppUpdate {
     this.win.document.addEventListener('visibilitychange', () => {
       if (this.win.document.visibilityState === 'visible') void workbox.update().catch(() => {});
     });
-    void workbox.register().catch(() => {});
+    workbox.register().then(
+      (registration) => {
+        if (!registration) return;
+        this.watchInstalls(registration);
+        void this.container?.ready.then((r) =>
+          r.active?.postMessage({
+            type: 'START',
+            laterVisit,
+            saveData: this.saveData(),
+          } satisfies PageMessage),
+        );
+      },
+      () => this.offlineCopyFailed(),
+    );
+  }
+
+  /** An install that fails while no version is kept means the app is not saved for offline use. */
+  private watchInstalls(registration: ServiceWorkerRegistration): void {
+    const follow = (worker: ServiceWorker | null) => {
+      if (!worker) return;
+      let installed = false;
+      worker.addEventListener('statechange', () => {
+        if (worker.state !== 'redundant') installed ||= worker.state !== 'installing';
+        else if (!installed && !registration.active) this.offlineCopyFailed();
+      });
+    };
+    follow(registration.installing);
+    registration.addEventListener('updatefound', () => follow(registration.installing));
+  }
+
+  private offlineCopyFailed(): void {
+    this.copyFailed = true;
+    this.sayFailure();
+  }
+
+  private sayFailure(): void {
+    if (!this.copyFailed || this.failureSaid || this.failureListeners.size === 0) return;
+    this.failureSaid = true;
+    for (const listener of [...this.failureListeners]) listener();
   }
 
   onUpdateReady(listener: () => void): () => void {
@@ -58,10 +123,54 @@ export class BrowserAppUpdate implements AppUpdate {
     };
   }
 
+  onOfflineCopyFailed(listener: () => void): () => void {
+    this.failureListeners.add(listener);
+    this.sayFailure();
+    return () => {
+      this.failureListeners.delete(listener);
+    };
+  }
+
   applyUpdate(): void {
     if (!this.workbox || !this.ready) return;
     this.reloadOnTakeOver = true;
     this.workbox.messageSkipWaiting();
+  }
+
+  /** Posts to the worker that answers this page; with `answer`, waits (a while) for its reply. */
+  private tell(message: PageMessage, answer = false): Promise<unknown> {
+    const worker = this.container?.controller;
+    if (!worker) return Promise.resolve(undefined);
+    if (!answer) {
+      worker.postMessage(message);
+      return Promise.resolve(undefined);
+    }
+    return new Promise((resolve) => {
+      const channel = new MessageChannel();
+      const timer = setTimeout(() => resolve(undefined), ASK_LIMIT_MS);
+      channel.port1.onmessage = (event) => {
+        clearTimeout(timer);
+        channel.port1.close();
+        resolve(event.data);
+      };
+      worker.postMessage(message, [channel.port2]);
+    });
+  }
+
+  async checkOfflineCopy(): Promise<void> {
+    await this.tell({ type: 'CHECK_COPY' }, true);
+  }
+
+  soundPlayed(url: string): void {
+    if (this.playedUrls.has(url)) return;
+    this.playedUrls.add(url);
+    void this.tell({ type: 'SOUND_PLAYED', url, saveData: this.saveData() });
+  }
+
+  async soundFailed(url: string): Promise<void> {
+    // Played again after this, the sound is kept again.
+    this.playedUrls.delete(url);
+    await this.tell({ type: 'SOUND_FAILED', url }, true);
   }
 
   async reloadWhenReachable(): Promise<boolean> {
@@ -71,6 +180,8 @@ export class BrowserAppUpdate implements AppUpdate {
     } catch {
       return false;
     }
+    // The copy that failed is dropped first, so the fresh load fetches it from the network.
+    await this.checkOfflineCopy();
     this.win.location.reload();
     return true;
   }

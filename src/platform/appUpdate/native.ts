@@ -1,8 +1,8 @@
 import type { AppUpdate } from './types';
 
 /**
- * The Android app carries its code inside the package, so there is no offline copy to keep and a
- * new version arrives through the store. Loading the app anew always finds its code.
+ * The Android app carries its code and sounds inside the package, so there is no offline copy to
+ * keep and a new version arrives through the store. Loading the app anew always finds its code.
  */
 export class NativeAppUpdate implements AppUpdate {
   constructor(private readonly win: Window = window) {}
@@ -19,4 +19,14 @@ export class NativeAppUpdate implements AppUpdate {
     this.win.location.reload();
     return true;
   }
+
+  onOfflineCopyFailed(): () => void {
+    return () => {};
+  }
+
+  async checkOfflineCopy(): Promise<void> {}
+
+  soundPlayed(): void {}
+
+  async soundFailed(): Promise<void> {}
 }

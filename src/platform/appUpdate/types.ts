@@ -11,7 +11,19 @@ export interface AppUpdate {
   applyUpdate(): void;
   /**
    * Loads the app anew, once its address answers again; false (and nothing happens) while it does
-   * not. For code that could not be loaded: a fresh load fetches it again.
+   * not. For code that could not be loaded: the offline copy drops what is broken first, and a fresh
+   * load fetches it again.
    */
   reloadWhenReachable(): Promise<boolean>;
+  /**
+   * Called at most once per start, when the app could not be kept for offline use (storage full,
+   * the copy refused or cut off); answers its unsubscribe. The next start tries again.
+   */
+  onOfflineCopyFailed(listener: () => void): () => void;
+  /** Some of the app's code failed to load or run: the offline copy drops what is broken. */
+  checkOfflineCopy(): Promise<void>;
+  /** A sound (its absolute address) started playing: the offline copy keeps it. */
+  soundPlayed(url: string): void;
+  /** A sound's file could not be decoded: its offline copy is dropped, so the next try fetches it. */
+  soundFailed(url: string): Promise<void>;
 }

@@ -129,6 +129,12 @@ export class FakeMediaElement extends EventTarget implements MediaElementLike {
     this.fire('loadedmetadata');
   }
 
+  /** The whole file is in: the element stops fetching. */
+  finishLoading(): void {
+    this.readyState = 4;
+    this.fire('suspend');
+  }
+
   advance(seconds: number): void {
     this.currentTime += seconds;
     this.fire('timeupdate');

@@ -44,7 +44,7 @@ describe('HtmlAudioPlayer', () => {
     expect(player.playSpeed.value).toBe(1);
   });
 
-  it('opens on item 0, loaded and waiting, with its neighbours preloaded', async () => {
+  it('opens on item 0, loaded and waiting; its neighbours load only once its own file is in', async () => {
     const { player, media, element } = setup();
     await player.open(items, PLAYER_OPEN_OPTIONS);
     expect(player.current.value).toMatchObject({ index: 0, durationMs: 5000, item: items[0] });
@@ -53,7 +53,25 @@ describe('HtmlAudioPlayer', () => {
     expect(player.position.value).toBe(0);
     expect(media.created.every((e) => e.playCalls === 0)).toBe(true);
     expect(media.created.map((e) => e.src).sort()).toEqual([url(0), url(1), url(2)].sort());
-    expect(element(0).preload).toBe('auto');
+    expect([0, 1, 2].map((i) => element(i).preload)).toEqual(['auto', 'none', 'none']);
+    // A suspend of an element held at none says nothing about the current file.
+    element(1).finishLoading();
+    expect(element(2).preload).toBe('none');
+    element(0).finishLoading();
+    expect([0, 1, 2].map((i) => element(i).preload)).toEqual(['auto', 'auto', 'auto']);
+  });
+
+  it('rows preloaded from the list fetch nothing until one is played', async () => {
+    const many = Array.from({ length: 10 }, (_, i) => ({ ...items[0]!, path: `t${i}.mp3`, id: `${i}` }));
+    const { player, media } = setup();
+    void player.open(many, PLAYER_OPEN_OPTIONS);
+    player.preload([3, 4, 5]);
+    const el = (i: number) => media.byUrl(`/t${i}.mp3`) as FakeMediaElement;
+    expect([3, 4, 5].map((i) => el(i).preload)).toEqual(['none', 'none', 'none']);
+    void player.playAt(4);
+    expect([3, 4, 5].map((i) => el(i).preload)).toEqual(['none', 'auto', 'none']);
+    el(4).finishLoading();
+    expect([3, 4, 5].map((i) => el(i).preload)).toEqual(['auto', 'auto', 'auto']);
   });
 
   it('next moves on and wraps to item 0 after the last; previous on item 0 goes to the last', async () => {

@@ -17,6 +17,10 @@ export interface HtmlAudioPlayerDeps {
   onError(error: unknown): void;
   /** Most media elements kept loaded at once. */
   capacity?: number;
+  /** An item's sound started playing (its element's address). */
+  onPlayed?(src: string): void;
+  /** An item's file could not be decoded or is no sound (its element's address). */
+  onUndecodable?(src: string): void;
   /** Object URLs for artwork pictures; absent where the environment has none. */
   objectUrls?: { create(blob: Blob): string; revoke(url: string): void };
 }
@@ -24,6 +28,8 @@ export interface HtmlAudioPlayerDeps {
 interface Slot {
   readonly element: MediaElementLike;
   lastUsed: number;
+  /** The element has fetched what it wants for now (its `suspend` event came). */
+  loaded: boolean;
   readonly detach: () => void;
   /** Waits on the element still under way; each ends when the element is released. */
   readonly waits: Set<() => void>;
@@ -34,6 +40,9 @@ interface Slot {
  * loaded media pipeline, so the number stays bounded.
  */
 const DEFAULT_CAPACITY = 16;
+
+/** HAVE_FUTURE_DATA of HTMLMediaElement.readyState. */
+const HAVE_FUTURE_DATA = 3;
 
 export class PlayerDisposedError extends Error {
   constructor(id: string) {
@@ -127,6 +136,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.index = 0;
     const first = this.slot(0);
     const { element } = first;
+    element.preload = 'auto';
     this.warmNeighbours();
     this.isPlaying.add(false);
     this.state.add('paused');
@@ -231,6 +241,10 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.deps.onDispose(this);
   }
 
+  /**
+   * Sets up the elements of rows likely to be tapped, without fetching: a row's file is fetched
+   * when it is played, so looking at the list costs no sound's download.
+   */
   preload(indices: readonly number[]): void {
     if (this.disposed || this.items.length === 0) return;
     for (const i of indices) if (Number.isInteger(i) && i >= 0 && i < this.items.length) this.slot(i);
@@ -277,6 +291,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     const previous = i !== this.index ? this.currentElement : undefined;
     this.index = i;
     const element = this.slot(i).element;
+    element.preload = 'auto';
     if (element.currentTime !== 0) element.currentTime = 0;
     if (element.error) element.load();
     return previous;
@@ -289,6 +304,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
     const { element } = slot;
     element.preservesPitch = true;
     element.playbackRate = this.playSpeed.value;
+    // A file that failed is fetched anew (its bad copy is gone by now).
+    if (element.error) element.load();
     let detach = () => {};
     const failed = new Promise<never>((_, reject) => {
       const onError = () => reject(mediaErrorOf(element));
@@ -364,13 +381,15 @@ export class HtmlAudioPlayer implements AudioPlayer {
   private createSlot(i: number): Slot {
     const item = this.items[i]!;
     const element = this.deps.createElement();
-    element.preload = 'auto';
+    // Nothing is fetched for an item until it is current or a warmed neighbour (see warmNeighbours).
+    element.preload = 'none';
     element.preservesPitch = true;
     element.volume = this.volume.value;
     const isCurrent = () => this.slots.get(this.index)?.element === element;
     const handlers: Record<string, () => void> = {
       playing: () => {
         if (!isCurrent()) return;
+        this.deps.onPlayed?.(element.src);
         this.isPlaying.add(true);
         this.state.add('playing');
       },
@@ -393,7 +412,15 @@ export class HtmlAudioPlayer implements AudioPlayer {
         // Whole-playlist loop: the next item starts by itself, item 0 after the last.
         this.next().catch((error) => this.deps.onError(error));
       },
+      suspend: () => {
+        // An element held at preload none reports a suspend too, with nothing fetched.
+        if (element.preload !== 'auto' || element.readyState < HAVE_FUTURE_DATA) return;
+        slot.loaded = true;
+        if (isCurrent()) this.warmNeighbours();
+      },
       error: () => {
+        // MEDIA_ERR_DECODE, MEDIA_ERR_SRC_NOT_SUPPORTED: the bytes are no sound (a bad copy, say).
+        if (element.error && element.error.code >= 3) this.deps.onUndecodable?.(element.src);
         if (!isCurrent()) return;
         this.isPlaying.add(false);
         if (this.state.value === 'playing') this.state.add('paused');
@@ -401,22 +428,31 @@ export class HtmlAudioPlayer implements AudioPlayer {
     };
     for (const [type, fn] of Object.entries(handlers)) element.addEventListener(type, fn);
     element.src = this.deps.resolveUrl(item);
-    return {
+    const slot: Slot = {
       element,
       lastUsed: 0,
+      loaded: false,
       waits: new Set(),
       detach: () => {
         for (const [type, fn] of Object.entries(handlers)) element.removeEventListener(type, fn);
       },
     };
+    return slot;
   }
 
+  /**
+   * The current item's neighbours start loading once the current item's own bytes are in (its
+   * element has stopped fetching): before that they would share the link with the file the user is
+   * about to hear.
+   */
   private warmNeighbours(): void {
     const n = this.items.length;
     if (n === 0 || this.index < 0) return;
-    this.slot((this.index + 1) % n);
-    this.slot((this.index - 1 + n) % n);
+    const current = this.slot(this.index);
+    const neighbours = [this.slot((this.index + 1) % n), this.slot((this.index - 1 + n) % n)];
     this.slot(this.index);
+    current.element.preload = 'auto';
+    if (current.loaded) for (const s of neighbours) s.element.preload = 'auto';
     this.evict();
   }
 

@@ -11,6 +11,8 @@ export interface BrowserAudioOptions {
   onError?: (error: unknown) => void;
   capacity?: number;
   objectUrls?: HtmlAudioPlayerDeps['objectUrls'];
+  onPlayed?: HtmlAudioPlayerDeps['onPlayed'];
+  onUndecodable?: HtmlAudioPlayerDeps['onUndecodable'];
   /** Default: everywhere but on iOS. */
   cachesNetworkItems?: boolean;
 }
@@ -76,6 +78,8 @@ export class BrowserAudioService implements AudioPlaybackService {
       createElement: options.createElement ?? createDocumentAudio,
       resolveUrl: options.resolveUrl ?? resolvePlayableUrl,
       capacity: options.capacity,
+      onPlayed: options.onPlayed,
+      onUndecodable: options.onUndecodable,
       objectUrls: options.objectUrls ?? browserObjectUrls(),
       onError,
       onActive: (player) => this.session?.setActive(player),

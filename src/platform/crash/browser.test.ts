@@ -17,7 +17,11 @@ describe('crash reporting client', () => {
   it('hands over what happened while the SDK loaded: scope first, then events in order', async () => {
     const { sdk, log } = fakeSdk();
     let arrive: (m: unknown) => void = () => {};
-    const client = new BrowserCrashReporting(() => new Promise((r) => (arrive = r)) as never);
+    const client = new BrowserCrashReporting(
+      () => new Promise((r) => (arrive = r)) as never,
+      Date.now,
+      (start) => start(),
+    );
     await client.init({ dsn: 'https://k@host.example/1', release: 'r' });
     client.addBreadcrumb({ category: 'navigation' });
     client.captureException(new Error('early'));
@@ -49,6 +53,8 @@ describe('crash reporting client', () => {
     });
     const client = new BrowserCrashReporting(
       async () => ({ ...sdk, makeBrowserOfflineTransport: offline, makeFetchTransport: vi.fn() }) as never,
+      Date.now,
+      (start) => start(),
     );
     await client.init({ dsn: 'https://k@host.example/1', release: 'r' });
     await Promise.resolve();
@@ -64,10 +70,36 @@ describe('crash reporting client', () => {
 
   it('keeps going when the SDK cannot be loaded', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const client = new BrowserCrashReporting(() => Promise.reject(new Error('offline')));
+    const client = new BrowserCrashReporting(
+      () => Promise.reject(new Error('offline')),
+      Date.now,
+      (start) => start(),
+    );
     await client.init({ dsn: 'd', release: 'r' });
     await Promise.resolve();
     expect(() => client.captureException(new Error('x'))).not.toThrow();
     warn.mockRestore();
+  });
+
+  it('fetches the SDK after start-up, or at once for an error; breadcrumbs and scope wait', async () => {
+    const { sdk, log } = fakeSdk();
+    const load = vi.fn(async () => sdk as never);
+    let endOfStartUp = () => {};
+    const client = new BrowserCrashReporting(load, Date.now, (start) => {
+      endOfStartUp = start;
+    });
+    await client.init({ dsn: 'd', release: 'r' });
+    client.setUser('4821');
+    client.addBreadcrumb({ category: 'navigation' });
+    expect(load).not.toHaveBeenCalled();
+    endOfStartUp();
+    expect(load).toHaveBeenCalledOnce();
+
+    const early = new BrowserCrashReporting(load, Date.now, () => {});
+    await early.init({ dsn: 'd', release: 'r' });
+    early.captureException(new Error('at start'));
+    early.captureException(new Error('again'));
+    expect(load).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(log).toContain('exception Error: again'));
   });
 });

@@ -1,3 +1,4 @@
+import { afterStartUp } from '../../lib/frames';
 import { offlineQueueOptions, unavailableAsFailure } from './offlineQueue';
 import type { Breadcrumb, CrashReporting, CrashReportingOptions } from './types';
 
@@ -8,8 +9,9 @@ type Call = (sdk: SentryModule) => void;
 const MAX_QUEUED = 100;
 
 /**
- * Sentry browser client. The SDK loads in its own chunk so start-up does not wait for it: until it
- * is there, scope settings and events are kept in order and handed over once it is initialised
+ * Sentry browser client. The SDK loads in its own chunk, fetched once start-up is over (the page
+ * has loaded and is idle) or at once when an error is to be reported, whichever comes first: until
+ * it is there, scope settings and events are kept in order and handed over once it is initialised
  * (scope first, so early reports carry the user id and tags). Uncaught errors are routed through
  * our own handler, so Sentry's global handlers stay off and every error is reported once. That
  * handler also sees what animation-frame callbacks and event listeners throw, so the SDK does not
@@ -25,12 +27,25 @@ export class BrowserCrashReporting implements CrashReporting {
   private scopeCalls: Call[] = [];
   private eventCalls: Call[] = [];
 
+  private options?: CrashReportingOptions;
+  private started = false;
+
   constructor(
     private readonly load: () => Promise<SentryModule> = () => import('./sentrySdk'),
     private readonly now: () => number = () => Date.now(),
+    private readonly later: (start: () => void) => void = afterStartUp,
   ) {}
 
   async init(options: CrashReportingOptions): Promise<void> {
+    this.options = options;
+    this.later(() => this.start());
+  }
+
+  /** Fetches and sets up the SDK, once, after `init`. */
+  private start(): void {
+    const options = this.options;
+    if (!options || this.started) return;
+    this.started = true;
     this.load().then(
       (sdk) => {
         sdk.init({
@@ -88,6 +103,8 @@ export class BrowserCrashReporting implements CrashReporting {
 
   captureException(error: unknown): void {
     this.event((sdk) => sdk.captureException(error));
+    // An error does not wait for start-up to end: the page may not live that long.
+    this.start();
   }
 
   addBreadcrumb(crumb: Breadcrumb): void {

@@ -11,8 +11,11 @@ export type ArtworkState =
   | { readonly kind: 'NoArtwork' };
 
 export interface ArtworkDeps {
-  /** The whole content of the file behind an item (asset key, or a file URL for kind file). */
-  loadBytes(path: string, kind: 'asset' | 'file'): Promise<ArrayBuffer>;
+  /**
+   * The ID3v2 tag at the start of the file behind an item (asset key, or a file URL for kind file):
+   * the cover is read from these bytes alone, never from a download of the whole file.
+   */
+  loadTag(path: string, kind: 'asset' | 'file'): Promise<ArrayBuffer>;
   readPicture: PictureReader;
   /** An item whose file cannot be loaded goes to the app-wide error handler. */
   reportError(error: unknown): void;
@@ -21,6 +24,8 @@ export interface ArtworkDeps {
 }
 
 export class ArtworkController extends StateController<ArtworkState> {
+  private readonly reading = new Map<string, Promise<Uint8Array | undefined>>();
+
   constructor(private readonly deps: ArtworkDeps) {
     super({ kind: 'ArtworkLoading' });
   }
@@ -39,21 +44,36 @@ export class ArtworkController extends StateController<ArtworkState> {
       this.emit(this.result(item.path, known ?? undefined));
       return;
     }
-    let bytes: ArrayBuffer;
+    let picture: Uint8Array | undefined;
     try {
-      bytes = await this.deps.loadBytes(item.path, item.kind);
+      picture = await this.readOnce(item.path, item.kind);
     } catch (error) {
       this.deps.reportError(error);
       return;
     }
+    this.emit(this.result(item.path, picture));
+  }
+
+  /** One read per file at a time: a report of the same item while its tag is on the way waits for it. */
+  private readOnce(path: string, kind: 'asset' | 'file'): Promise<Uint8Array | undefined> {
+    let reading = this.reading.get(path);
+    if (!reading) {
+      reading = this.read(path, kind).finally(() => this.reading.delete(path));
+      this.reading.set(path, reading);
+    }
+    return reading;
+  }
+
+  private async read(path: string, kind: 'asset' | 'file'): Promise<Uint8Array | undefined> {
+    const bytes = await this.deps.loadTag(path, kind);
     let picture: Uint8Array | undefined;
     try {
-      picture = await this.deps.readPicture(bytes);
+      picture = bytes.byteLength > 0 ? await this.deps.readPicture(bytes) : undefined;
     } catch {
       picture = undefined;
     }
-    this.deps.cache?.set(item.path, picture ?? null);
-    this.emit(this.result(item.path, picture));
+    this.deps.cache?.set(path, picture ?? null);
+    return picture;
   }
 
   private result(path: string, picture: Uint8Array | undefined): ArtworkState {
@@ -73,14 +93,70 @@ export class AssetLoadError extends Error implements UnreadableFileError {
   }
 }
 
-/** Loads bytes over fetch; asset keys resolve against the app's base address. */
-export function fetchBytes(
+const TAG_HEADER = 10;
+/** Beyond any cover a tag carries; a larger size is a corrupt header, and is not fetched. */
+const MAX_TAG_BYTES = 16 * 1024 * 1024;
+
+/** The whole size of the ID3v2 tag that `header` (its first ten bytes) opens, or 0 for none. */
+export function id3TagSize(header: Uint8Array): number {
+  if (header.length < TAG_HEADER || header[0] !== 0x49 || header[1] !== 0x44 || header[2] !== 0x33) return 0;
+  const size = header.subarray(6, 10);
+  if (size.some((b) => b & 0x80)) return 0;
+  const body = (size[0]! << 21) | (size[1]! << 14) | (size[2]! << 7) | size[3]!;
+  const footer = header[3] === 4 && (header[5]! & 0x10) !== 0 ? TAG_HEADER : 0;
+  return TAG_HEADER + body + footer;
+}
+
+/**
+ * The first `length` bytes from `start` of `url`, asked for as a byte range. A server that answers
+ * with the whole file instead is read only that far, and the rest of its answer is dropped.
+ */
+async function readRange(fetcher: typeof fetch, url: string, path: string, start: number, length: number) {
+  const response = await fetcher(url, { headers: { Range: `bytes=${start}-${start + length - 1}` } });
+  if (!response.ok) throw new AssetLoadError(path, response.status);
+  const skip = response.status === 206 ? 0 : start;
+  const out = new Uint8Array(length);
+  let filled = 0;
+  let seen = 0;
+  const reader = response.body?.getReader();
+  if (!reader) {
+    const all = new Uint8Array(await response.arrayBuffer()).subarray(skip, skip + length);
+    out.set(all);
+    return out.subarray(0, all.length);
+  }
+  try {
+    while (filled < length) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      const from = Math.max(0, skip - seen);
+      seen += value.length;
+      const chunk = value.subarray(from, from + length - filled);
+      out.set(chunk, filled);
+      filled += chunk.length;
+    }
+  } finally {
+    reader.cancel().catch(() => {});
+  }
+  return out.subarray(0, filled);
+}
+
+/**
+ * Reads the ID3v2 tag at the start of a file over fetch, as two byte ranges: its header, then the
+ * rest of it. A file without a tag gives no bytes. Asset keys resolve against the app's base address.
+ */
+export function fetchTag(
   assetUrl: (path: string) => string,
   fetcher: typeof fetch = (...args) => fetch(...args),
-): ArtworkDeps['loadBytes'] {
+): ArtworkDeps['loadTag'] {
   return async (path, kind) => {
-    const response = await fetcher(kind === 'asset' ? assetUrl(path) : path);
-    if (!response.ok) throw new AssetLoadError(path, response.status);
-    return response.arrayBuffer();
+    const url = kind === 'asset' ? assetUrl(path) : path;
+    const header = await readRange(fetcher, url, path, 0, TAG_HEADER);
+    const size = id3TagSize(header);
+    if (size === 0 || size > MAX_TAG_BYTES) return new ArrayBuffer(0);
+    const rest = await readRange(fetcher, url, path, TAG_HEADER, size - TAG_HEADER);
+    const tag = new Uint8Array(TAG_HEADER + rest.length);
+    tag.set(header);
+    tag.set(rest, TAG_HEADER);
+    return tag.buffer;
   };
 }

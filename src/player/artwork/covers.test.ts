@@ -18,7 +18,7 @@ const flush = async () => {
 
 function setup() {
   const loads = new Map<string, ReturnType<typeof deferred<ArrayBuffer>>>();
-  const loadBytes = vi.fn((path: string) => {
+  const loadTag = vi.fn((path: string) => {
     const d = deferred<ArrayBuffer>();
     loads.set(path, d);
     return d.promise;
@@ -27,19 +27,19 @@ function setup() {
     bytes.byteLength > 0 ? new Uint8Array(bytes) : undefined,
   );
   const cache = new ArtworkCache();
-  return { reader: new CoverReader({ cache, loadBytes, readPicture }), loads, loadBytes, cache };
+  return { reader: new CoverReader({ cache, loadTag, readPicture }), loads, loadTag, cache };
 }
 
 describe('CoverReader', () => {
   it('reads a file once for every row that asks, and keeps the picture in the artwork cache', async () => {
-    const { reader, loads, loadBytes, cache } = setup();
+    const { reader, loads, loadTag, cache } = setup();
     const a = vi.fn();
     const b = vi.fn();
     reader.request('x.mp3', a);
     reader.request('x.mp3', b);
     loads.get('x.mp3')!.resolve(new Uint8Array([7]).buffer);
     await flush();
-    expect(loadBytes).toHaveBeenCalledOnce();
+    expect(loadTag).toHaveBeenCalledOnce();
     expect(a).toHaveBeenCalledWith(new Uint8Array([7]));
     expect(b).toHaveBeenCalledWith(new Uint8Array([7]));
     expect(cache.get('x.mp3')).toEqual(new Uint8Array([7]));
@@ -47,17 +47,17 @@ describe('CoverReader', () => {
     const c = vi.fn();
     reader.request('x.mp3', c);
     expect(c).toHaveBeenCalledWith(new Uint8Array([7]));
-    expect(loadBytes).toHaveBeenCalledOnce();
+    expect(loadTag).toHaveBeenCalledOnce();
   });
 
   it('reads two files at a time, newest request first, and drops requests nobody waits for', async () => {
-    const { reader, loads, loadBytes } = setup();
+    const { reader, loads, loadTag } = setup();
     const cancels = ['1', '2', '3', '4'].map((p) => reader.request(`${p}.mp3`, () => {}));
-    expect(loadBytes.mock.calls.map(([p]) => p)).toEqual(['1.mp3', '2.mp3']);
+    expect(loadTag.mock.calls.map(([p]) => p)).toEqual(['1.mp3', '2.mp3']);
     cancels[2]!(); // row 3 scrolled away before its turn
     loads.get('1.mp3')!.resolve(new ArrayBuffer(0));
     await flush();
-    expect(loadBytes.mock.calls.map(([p]) => p)).toEqual(['1.mp3', '2.mp3', '4.mp3']);
+    expect(loadTag.mock.calls.map(([p]) => p)).toEqual(['1.mp3', '2.mp3', '4.mp3']);
   });
 
   it('answers no picture for a file it cannot load, and does not remember that', async () => {

@@ -1,6 +1,6 @@
 import { assetUrl } from '../../shell/assets';
 import { ArtworkCache } from './ArtworkCache';
-import { fetchBytes } from './ArtworkController';
+import { fetchTag } from './ArtworkController';
 import { defaultPictureReader, type PictureReader } from './workerPictureReader';
 
 // One worker for every reader of pictures in the app, and one memory of the pictures read per
@@ -35,7 +35,8 @@ interface CoverJob {
 
 export interface CoverReaderDeps {
   readonly cache: ArtworkCache;
-  readonly loadBytes: (path: string) => Promise<ArrayBuffer>;
+  /** The ID3v2 tag at the start of a file (no bytes for a file without one). */
+  readonly loadTag: (path: string) => Promise<ArrayBuffer>;
   readonly readPicture: PictureReader;
 }
 
@@ -100,14 +101,14 @@ export class CoverReader {
     if (known !== undefined) return known;
     let bytes: ArrayBuffer;
     try {
-      bytes = await this.deps.loadBytes(path);
+      bytes = await this.deps.loadTag(path);
     } catch {
       // Not remembered: the player reports a file it cannot load when it plays it.
       return null;
     }
     let picture: Uint8Array | undefined;
     try {
-      picture = await this.deps.readPicture(bytes);
+      picture = bytes.byteLength > 0 ? await this.deps.readPicture(bytes) : undefined;
     } catch {
       picture = undefined;
     }
@@ -120,10 +121,10 @@ export class CoverReader {
 export function coversOf(runtime: object): CoverReader {
   let reader = covers.get(runtime);
   if (!reader) {
-    const load = fetchBytes(assetUrl);
+    const load = fetchTag(assetUrl);
     reader = new CoverReader({
       cache: artworkCacheOf(runtime),
-      loadBytes: (path) => load(path, 'asset'),
+      loadTag: (path) => load(path, 'asset'),
       readPicture: pictureReader(),
     });
     covers.set(runtime, reader);

@@ -33,7 +33,17 @@ import { checkGeneratedApp } from './check.mjs';
 import { appData, CONFIG_MODULE, configModule } from './configModule.mjs';
 import { appOptions, NewAppError } from './options.mjs';
 import { loadRuntime } from './runtime.mjs';
-import { APP_JSON, folderEntries, isMp3Name, NotASound, readSound, titleFromName } from './sounds.mjs';
+import {
+  APP_JSON,
+  folderEntries,
+  isMp3Name,
+  MAX_SOUND_BYTES,
+  megabytes,
+  NotASound,
+  oversizedSounds,
+  readSound,
+  titleFromName,
+} from './sounds.mjs';
 
 /** The file that marks a folder as an app this command made; only such a folder is replaced. */
 export const MARKER = 'velmora-app.json';
@@ -109,7 +119,15 @@ export async function makeApp({
   if (!entries.some((e) => e.isFile && isMp3Name(e.name))) {
     throw new NewAppError(`no sound file in ${folderArg}: it holds no .mp3 file`);
   }
-  if (defaults.length) say(`Defaults for what app.json leaves out:\n  ${defaults.join('\n  ')}`);
+  const oversized = oversizedSounds(entries).map(
+    ({ name, size }) => `${join(folderArg, name)} is ${megabytes(size)}`,
+  );
+  if (oversized.length) {
+    throw new NewAppError(
+      `${oversized.join('\n')}\n` +
+        `A sound may have at most ${MAX_SOUND_BYTES / (1024 * 1024)} MB: shorten it, or encode it at a lower bit rate.`,
+    );
+  }
 
   const seconds = Math.floor(now / 1000);
   const routes = {
@@ -270,6 +288,7 @@ export async function makeApp({
     } else {
       renameSync(temp, outDir);
     }
+    if (defaults.length) say(`Defaults for what app.json leaves out:\n  ${defaults.join('\n  ')}`);
     return { outDir, name: options.name, tracks, defaults };
   } catch (error) {
     cleanUp();

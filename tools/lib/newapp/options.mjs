@@ -31,12 +31,12 @@ const COLOUR_FIELDS = Object.freeze({
 /** Every field of app.json with its check; the README lists the same fields. */
 const FIELDS = Object.freeze({
   name: nonEmptyText,
-  packageId: (value, field) => shaped(value, field, PACKAGE_ID, PACKAGE_SHAPE),
+  packageId: packageIdField,
   developerName: nonEmptyText,
   developerPage: webAddress,
   description: text,
   colors: colours,
-  storeId: (value, field) => shaped(value, field, PACKAGE_ID, PACKAGE_SHAPE),
+  storeId: packageIdField,
   bannerAdUnitId: nonEmptyText,
   interstitialAdUnitId: nonEmptyText,
   analyticsServer: webAddress,
@@ -120,13 +120,51 @@ function colours(value, field) {
   return out;
 }
 
-/** A package id made from the app's name, e.g. "Bird Song" → "com.example.birdsong". */
-function packageIdFor(name) {
+/**
+ * Java's reserved words and literals, which may not be a part of a package name (the Android build
+ * turns the package id into one).
+ */
+const JAVA_RESERVED = new Set(
+  (
+    'abstract assert boolean break byte case catch char class const continue default do double else ' +
+    'enum extends false final finally float for goto if implements import instanceof int interface ' +
+    'long native new null package private protected public return short static strictfp super switch ' +
+    'synchronized this throw throws transient true try void volatile while _'
+  ).split(' '),
+);
+
+/** The longest package id made from a name; a given packageId may be longer. */
+export const MADE_PACKAGE_ID_LENGTH = 50;
+const PACKAGE_PREFIX = 'com.example.';
+
+/**
+ * A package id made from the app's name, e.g. "Bird Song" → "com.example.birdsong": the name's
+ * letters and digits of the Latin alphabet, after a letter, cut to fit MADE_PACKAGE_ID_LENGTH; a
+ * reserved word gets "app" after it. Undefined when the name has no such letter or digit.
+ */
+export function packageIdFor(name) {
   const slug = name
     .normalize('NFKD')
     .toLowerCase()
     .replace(/[^a-z0-9]/g, '');
-  return `com.example.${!slug ? 'soundboard' : /^[a-z]/.test(slug) ? slug : `app${slug}`}`;
+  if (!slug) return undefined;
+  const part = (/^[a-z]/.test(slug) ? slug : `app${slug}`).slice(
+    0,
+    MADE_PACKAGE_ID_LENGTH - PACKAGE_PREFIX.length,
+  );
+  return `${PACKAGE_PREFIX}${JAVA_RESERVED.has(part) ? `${part}app` : part}`;
+}
+
+/** A package-id field: of the shape Android takes, and no part a reserved word of Java. */
+function packageIdField(value, field) {
+  const t = shaped(value, field, PACKAGE_ID, PACKAGE_SHAPE);
+  const reserved = t.split('.').filter((part) => JAVA_RESERVED.has(part));
+  if (reserved.length) {
+    throw new NewAppError(
+      `app.json: "${field}" may not have a part that is a reserved word of Java ("${reserved[0]}"); got "${t}"`,
+    );
+  }
+  return t;
 }
 
 function uuid4(bytes) {
@@ -170,7 +208,14 @@ export function appOptions(jsonText, { randomBytes }) {
     return value;
   };
   const name = pick('name', 'My Soundboard');
-  const packageId = pick('packageId', packageIdFor(name));
+  const madeId = 'packageId' in given ? undefined : packageIdFor(name);
+  if (!('packageId' in given) && !madeId) {
+    throw new NewAppError(
+      `app.json: no package id can be made from the name "${name}": it has no letters or digits ` +
+        'from a to z and 0 to 9; add a "packageId" like "com.example.sounds"',
+    );
+  }
+  const packageId = pick('packageId', madeId);
   const developerName = pick('developerName', 'Independent developer');
   const options = {
     name,

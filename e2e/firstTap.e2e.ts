@@ -1,0 +1,98 @@
+import type { Page } from '@playwright/test';
+import { expect, interceptOutside, test } from './fixtures';
+
+/**
+ * The build draws the first screen into index.html; here its main chunk arrives 1.5 s late, so
+ * every tap below lands on that drawn screen before the app's code has run.
+ */
+async function openWithLateCode(page: Page) {
+  await interceptOutside(page);
+  // Every launch the app makes, counted where the browser's window.open is.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __launches: string[] };
+    w.__launches = [];
+    const open = window.open.bind(window);
+    window.open = (url?: string | URL, ...rest) => {
+      w.__launches.push(String(url));
+      return open(url, ...rest);
+    };
+  });
+  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
+  await page.goto('./', { waitUntil: 'commit' });
+}
+
+const appLive = (page: Page) =>
+  page.waitForFunction(() => document.documentElement.dataset.appReady !== undefined);
+
+/** What the navigator holds once two frames have passed with nothing left to run. */
+async function settled(page: Page) {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))),
+      ),
+  );
+  return page.evaluate(() => ({
+    routes: [...document.querySelectorAll('[data-entry]')].map((e) => e.getAttribute('data-route')),
+    launches: (window as unknown as { __launches: string[] }).__launches,
+  }));
+}
+
+const DASHBOARD = '/dashboard_1618763810_02e4a3ea78';
+
+test.describe('a tap on the first screen before the app runs', () => {
+  for (const { name, control, route } of [
+    {
+      name: '"Listen Now" opens the player once',
+      control: (page: Page) => page.getByText('Listen Now').first(),
+      route: '/audioplayer_1618763967_d37cc5a6ea',
+    },
+    {
+      name: 'About opens the About page once',
+      control: (page: Page) => page.getByRole('button', { name: 'About' }).first(),
+      route: '/about',
+    },
+  ]) {
+    test(name, async ({ page }) => {
+      await openWithLateCode(page);
+      const target = control(page);
+      await target.waitFor();
+      expect(await page.evaluate(() => document.documentElement.dataset.appReady)).toBeUndefined();
+      await target.click();
+      await appLive(page);
+      await expect(page.locator('[data-state="top"]')).toHaveAttribute('data-route', route);
+      const after = await settled(page);
+      expect(after.routes).toEqual([DASHBOARD, route]);
+      expect(after.launches).toEqual([]);
+    });
+  }
+
+  test('a link card launches its address once, and a second tap on it still counts once', async ({
+    page,
+  }) => {
+    await openWithLateCode(page);
+    const card = page.getByRole('button', { name: /Calm Rain/ });
+    await card.waitFor();
+    expect(await page.evaluate(() => document.documentElement.dataset.appReady)).toBeUndefined();
+    await card.click();
+    await card.click();
+    await appLive(page);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __launches: string[] }).__launches.length))
+      .toBe(1);
+    const after = await settled(page);
+    expect(after.launches).toEqual([expect.stringContaining('id=com.tavrinapps.calmrain')]);
+    expect(after.routes).toEqual([DASHBOARD]);
+  });
+
+  test('once the app is live, taps go straight to it', async ({ page }) => {
+    await openWithLateCode(page);
+    await appLive(page);
+    await page.getByRole('button', { name: 'About' }).first().click();
+    await expect(page.locator('[data-state="top"]')).toHaveAttribute('data-route', '/about');
+    expect((await settled(page)).routes).toEqual([DASHBOARD, '/about']);
+  });
+});

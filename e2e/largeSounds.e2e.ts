@@ -1,0 +1,154 @@
+// Sounds of any size: an app made from a 6 MB and a 30 MB sound besides two small ones builds, and in
+// the browser the large sound plays, and once played replays and seeks offline.
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Page } from '@playwright/test';
+import { SR } from '../tools/lib/dsp.mjs';
+import { encodeMp3 } from '../tools/lib/mp3.mjs';
+import { renderTrack } from '../tools/lib/sounds.mjs';
+import { emulate, expect, interceptOutside, test } from './fixtures';
+
+const ROOT = resolve('.');
+const MB = 1024 * 1024;
+
+/** An MP3 of at least `bytes`, made by repeating the frames of a two-second clip. */
+function longMp3(track: number, bytes: number): Buffer {
+  const frames = encodeMp3(renderTrack(track).subarray(0, SR * 2), SR, 128) as Buffer;
+  return Buffer.concat(Array.from({ length: Math.ceil(bytes / frames.length) }, () => frames));
+}
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const server = createServer();
+    server.once('error', fail);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => done(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+async function answers(url: string, timeoutMs: number) {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {}
+    if (Date.now() > until) throw new Error(`${url} did not answer`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+function playingAudio(page: Page) {
+  return page.evaluate(() => {
+    const audio = [...document.querySelectorAll('audio')].find((a) => !a.paused);
+    return audio ? { time: audio.currentTime, duration: audio.duration, src: audio.src } : undefined;
+  });
+}
+
+test.describe('sounds of any size', () => {
+  test.describe.configure({ mode: 'serial' });
+  let work: string;
+  let preview: ChildProcess | undefined;
+  let url: string;
+
+  test.beforeAll(async () => {
+    test.setTimeout(240_000);
+    work = mkdtempSync(join(tmpdir(), 'velmora-large-'));
+    const sounds = join(work, 'sounds');
+    mkdirSync(sounds);
+    writeFileSync(join(sounds, '01 Chime.mp3'), longMp3(7, 20_000));
+    writeFileSync(join(sounds, '02 Long Rain.mp3'), longMp3(0, 30 * MB));
+    writeFileSync(join(sounds, '03 Ocean.mp3'), longMp3(2, 6 * MB));
+    writeFileSync(join(sounds, '04 Bell.mp3'), longMp3(6, 20_000));
+    writeFileSync(join(sounds, 'app.json'), JSON.stringify({ name: 'Long Sounds' }));
+    const appDir = join(work, 'app');
+    const made = spawnSync(process.execPath, [join(ROOT, 'tools/new-app.mjs'), sounds, '--out', appDir], {
+      cwd: ROOT,
+      encoding: 'utf8',
+    });
+    expect(made.status, made.stderr).toBe(0);
+    const dist = join(work, 'dist');
+    const env = { ...process.env, VELMORA_APP: appDir };
+    const build = spawnSync(
+      'npx',
+      ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'],
+      { cwd: ROOT, env, encoding: 'utf8' },
+    );
+    expect(build.status, build.stderr).toBe(0);
+    const port = await freePort();
+    preview = spawn(
+      join(ROOT, 'node_modules/.bin/vite'),
+      [
+        'preview',
+        '--outDir',
+        dist,
+        '--host',
+        '127.0.0.1',
+        '--port',
+        String(port),
+        '--strictPort',
+        '--bypass-lock',
+      ],
+      { cwd: ROOT, env, stdio: 'ignore' },
+    );
+    url = `http://127.0.0.1:${port}/`;
+    await answers(url, 30_000);
+  });
+
+  test.afterAll(() => {
+    preview?.kill();
+    if (work) rmSync(work, { recursive: true, force: true });
+  });
+
+  test.use({ serviceWorkers: 'allow' });
+
+  test('the 30 MB sound plays, and once played replays and seeks offline', async ({ page, context }) => {
+    test.setTimeout(120_000);
+    await interceptOutside(page);
+    await emulate(page, { ads: { failInterstitial: true } });
+    await page.goto(url);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) {
+        await new Promise((r) =>
+          navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }),
+        );
+      }
+    });
+    await page.getByText('Listen Now').first().click();
+    await expect(page.getByTestId('now-playing-title')).toHaveText(/Chime$/);
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await expect(page.getByTestId('now-playing-title')).toHaveText(/Long Rain$/);
+    await expect.poll(async () => (await playingAudio(page))?.time ?? 0).toBeGreaterThan(0.2);
+    // Kept from the download that played it, then the rest within the budget.
+    const kept = () =>
+      page.evaluate(async () => {
+        const cache = await caches.open('velmora-sounds');
+        const sizes = [];
+        for (const r of await cache.keys()) sizes.push((await (await cache.match(r))!.blob()).size);
+        return sizes.sort((a, b) => a - b);
+      });
+    await expect.poll(async () => (await kept()).length, { timeout: 60_000 }).toBe(4);
+    expect((await kept())[3]).toBeGreaterThanOrEqual(30 * MB);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByTestId('now-playing-title')).toHaveText(/Chime$/);
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await expect(page.getByTestId('now-playing-title')).toHaveText(/Long Rain$/);
+    await expect.poll(async () => (await playingAudio(page))?.time ?? 0).toBeGreaterThan(0.2);
+    const { duration } = (await playingAudio(page))!;
+    // About half an hour of sound at 128 kbit/s.
+    expect(duration).toBeGreaterThan(1800);
+    const target = duration * 0.8;
+    await page.evaluate((t) => {
+      const audio = [...document.querySelectorAll('audio')].find((a) => !a.paused)!;
+      audio.currentTime = t;
+    }, target);
+    await expect.poll(async () => (await playingAudio(page))?.time ?? 0).toBeGreaterThan(target + 0.3);
+  });
+});
