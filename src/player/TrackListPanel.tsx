@@ -93,6 +93,9 @@ const TrackRow = memo(function TrackRow({
           pl: '16px',
           // Room for the row's menu button.
           pr: '56px',
+          // A finger resting on the row opens its menu, not a text selection or the system's callout.
+          userSelect: 'none',
+          WebkitTouchCallout: 'none',
           '&:active': { backgroundColor: 'rgba(255, 255, 255, 0.16)' },
           '&.Mui-focusVisible': { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
           '&.Mui-selected, &.Mui-selected:hover, &.Mui-selected.Mui-focusVisible': {
