@@ -50,7 +50,7 @@ describe('CoverReader', () => {
     expect(loadTag).toHaveBeenCalledOnce();
   });
 
-  it('reads two files at a time, newest request first, and drops requests nobody waits for', async () => {
+  it('reads two files at a time, in the order asked, and drops requests nobody waits for', async () => {
     const { reader, loads, loadTag } = setup();
     const cancels = ['1', '2', '3', '4'].map((p) => reader.request(`${p}.mp3`, () => {}));
     expect(loadTag.mock.calls.map(([p]) => p)).toEqual(['1.mp3', '2.mp3']);

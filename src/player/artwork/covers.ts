@@ -43,8 +43,8 @@ export interface CoverReaderDeps {
 /**
  * Covers of sounds for lists (search rows, the now-playing bar): the picture of a file's tag,
  * through the artwork cache, so a file is read once per run whoever asks first. Reads wait in
- * line, newest request first (the rows just shown), and a request nobody waits for any more is
- * dropped before it is read.
+ * line in the order asked (rows are drawn top first), and a request nobody waits for any more (a
+ * row gone with its query) is dropped before it is read.
  */
 export class CoverReader {
   private readonly queue: CoverJob[] = [];
@@ -68,7 +68,7 @@ export class CoverReader {
     let job = this.reading.get(path) ?? this.queue.find((j) => j.path === path);
     if (!job) {
       job = { path, waiters: new Set() };
-      this.queue.unshift(job);
+      this.queue.push(job);
     }
     const waiters = job.waiters;
     waiters.add(done);
@@ -80,13 +80,10 @@ export class CoverReader {
 
   private pump(): void {
     while (this.reading.size < PARALLEL_READS) {
-      const index = this.queue.findIndex((j) => j.waiters.size > 0);
-      // Jobs nobody waits for are dropped.
-      if (index < 0) {
-        this.queue.length = 0;
-        return;
-      }
-      const job = this.queue.splice(index, 1)[0]!;
+      // Jobs nobody waits for any more are dropped.
+      while (this.queue.length > 0 && this.queue[0]!.waiters.size === 0) this.queue.shift();
+      const job = this.queue.shift();
+      if (!job) return;
       this.reading.set(job.path, job);
       void this.read(job.path).then((picture) => {
         this.reading.delete(job.path);
