@@ -98,9 +98,12 @@ for (const delayMs of [0, 50, 150]) {
     page,
   }) => {
     await interceptOutside(page);
+    // The dialog's code may come while the app warms up, before the player is open.
+    const dialogCode = page
+      .waitForResponse((r) => /\/DialogView-[^/]*\.js$/.test(r.url()))
+      .catch(() => undefined);
     await emulate(page, { android: { sdkLevel: 28, release: '9' } });
     await openPlayer(page);
-    const dialogCode = page.waitForResponse((r) => /\/DialogView-[^/]*\.js$/.test(r.url()));
     await page.getByRole('button', { name: 'Set as' }).click();
     const item = page.getByRole('menuitem', { name: 'Set as alarm' });
     await expect(item).toBeVisible();
@@ -116,8 +119,9 @@ for (const delayMs of [0, 50, 150]) {
         }),
       delayMs,
     );
-    // Whatever the dialog was waiting for has come, and been drawn.
-    await dialogCode;
+    // Whatever the dialog was waiting for has come, and been drawn; or back left the player before
+    // the dialog was asked for, and its code is never fetched.
+    await Promise.race([dialogCode, page.getByText('Listen Now').first().waitFor()]);
     await twoFrames(page);
     const dialog = page.getByRole('dialog', { name: 'Incompatible Android version' });
     const player = page.locator('[data-state="top"]').getByRole('button', { name: 'Set as' });

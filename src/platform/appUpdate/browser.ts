@@ -86,7 +86,9 @@ export class BrowserAppUpdate implements AppUpdate {
           } satisfies PageMessage),
         );
       },
-      () => this.offlineCopyFailed(),
+      // No worker at all (blocked by the browser or its settings) is not a copy that failed: the
+      // app simply runs online, as any web page does.
+      () => {},
     );
   }
 
