@@ -181,10 +181,17 @@ test('the now-playing bar: shows the title, pauses, opens its player, closes', a
 test('the bar opened on a page above its player returns to that player', async ({ page }) => {
   await page.goto('./');
   await page.getByText('Listen Now').first().click();
+  const about = page.locator('[data-route="/about"][data-state="top"]');
+  // A sound loaded but never played (paused at its start) brings no bar.
+  await expect(player(page).getByRole('button', { name: 'Play', exact: true })).toBeEnabled();
+  await player(page).getByRole('button', { name: 'About' }).click();
+  await expect(about.getByText("DEVELOPER'S PAGE")).toBeVisible();
+  await expect(about.getByTestId('now-playing-bar')).toHaveCount(0);
+  await page.goBack();
+
   await player(page).getByRole('button', { name: 'Play', exact: true }).click();
   await expectPlaying(page);
   await player(page).getByRole('button', { name: 'About' }).click();
-  const about = page.locator('[data-route="/about"][data-state="top"]');
   await about
     .getByTestId('now-playing-bar')
     .getByRole('button', { name: /Gentle Rain/ })
