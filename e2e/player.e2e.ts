@@ -181,13 +181,8 @@ test('sleep timer: a quick choice sets the wheels; the volume fades over the las
   // The wheel shows 15 in its middle row, where the picked value stands.
   const minutesWheel = sheet.getByRole('spinbutton', { name: 'Minutes' });
   expect(await minutesWheel.evaluate((el) => el.scrollTop)).toBe(15 * 40);
-  // The chips' hit areas are 48 pixels tall.
-  const hit = await quarter.evaluate((el) => {
-    const chip = el.getBoundingClientRect();
-    const after = getComputedStyle(el, '::after');
-    return chip.height + Number.parseFloat(after.top) * -1 + Number.parseFloat(after.bottom) * -1;
-  });
-  expect(hit).toBeGreaterThanOrEqual(48);
+  // The chips are 48 pixels tall.
+  expect((await quarter.boundingBox())!.height).toBeGreaterThanOrEqual(48);
   await page.waitForTimeout(400);
   await page.screenshot({ path: test.info().outputPath('player-sleep-presets.png') });
 

@@ -2,8 +2,11 @@
 // track plays, then 200 presses of Next. Counts the <audio> elements in the document after every
 // step, the JS heap after forced garbage collection and the DOM nodes at step 10 and step 200 (each
 // heap figure the median of repeated readings), and the mp3 requests per track over the whole run.
-// The steps run twice: in Chromium as it is, and with V8's compilers off for the heap goal (below).
-// Run with `npm run bench:memory`; not a test.
+// Chromium runs as it does for people, every compiler on. V8 keeps compiling the functions that get
+// hot for the whole run (Sparkplug, Maglev, TurboFan), and that compiled code is part of the heap it
+// reports, whatever the page keeps: the heap goal is judged on the JS objects, the heap without the
+// compiled code a heap snapshot counts (its `code` nodes), which is shown apart. Run with
+// `npm run bench:memory`; not a test.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import {
@@ -27,6 +30,7 @@ const READINGS = 7;
 // The audio player's default number of loaded media elements (HtmlAudioPlayer DEFAULT_CAPACITY).
 const AUDIO_CAPACITY = 16;
 const GOAL_HEAP_RATIO = 1.05;
+const GOAL_NODE_RATIO = 1.2;
 
 const top = (page) => page.locator('[data-state="top"]');
 const playerCard = (page) =>
@@ -100,26 +104,21 @@ function report(what, early, late) {
     );
   }
   const objects = (late.heap - late.code) / (early.heap - early.code);
+  const nodes = late.nodes / early.nodes;
   console.log(
-    `  heap ratio: ${ratio.toFixed(3)} (without compiled code ${objects.toFixed(3)}), ` +
-      `DOM node ratio: ${(late.nodes / early.nodes).toFixed(3)}`,
+    `  JS objects (heap without compiled code): ${mb(early.heap - early.code)} -> ${mb(late.heap - late.code)}, ` +
+      `ratio ${objects.toFixed(3)}; whole heap ratio ${ratio.toFixed(3)}; DOM node ratio ${nodes.toFixed(3)}`,
   );
-  return ratio;
+  return { objects, nodes };
 }
-
-// V8 keeps compiling the functions that get hot for the whole run (Sparkplug, Maglev, TurboFan), and
-// that compiled code is part of the heap it reports: over 200 cycles it grows by about 7 KB a cycle
-// whatever the app keeps. A second browser with those compilers switched off runs the same steps, so
-// its heap figures hold only what the page's objects retain.
-const WITHOUT_COMPILED_CODE = ['--js-flags=--no-opt --no-maglev --no-sparkplug'];
 
 /**
  * One run of the steps in a fresh browser: the open/close cycles, then the track changes.
  * Returns the snapshots at EARLY and at the end of each part, the most <audio> elements seen, the
  * mp3 requests that reached the server and whether a track still plays.
  */
-async function runSteps(previewUrl, browserArgs) {
-  const browser = await launchChromium({ args: browserArgs });
+async function runSteps(previewUrl) {
+  const browser = await launchChromium();
   try {
     // As the app runs for people: with its service worker, which answers mp3 requests from the copy
     // it made (one fetch per file) when it installed.
@@ -202,24 +201,18 @@ async function main({ work, defer }) {
   const preview = await startPreview(join(work, 'www'));
   defer(preview.stop);
 
-  const usual = await runSteps(preview.url, []);
-  const bare = await runSteps(preview.url, WITHOUT_COMPILED_CODE);
+  const usual = await runSteps(preview.url);
 
   console.log(
     `${CYCLES} player open/close cycles with a track playing (${fmt(usual.cyclesSeconds, 0)} s), ` +
-      `then ${TRACK_CHANGES} presses of Next; heap figures are medians of ${READINGS} readings after forced GC`,
+      `then ${TRACK_CHANGES} presses of Next; heap figures are medians of ${READINGS} readings after forced GC; ` +
+      'Chromium as it runs for people, every compiler on',
   );
-  console.log("Chromium as it runs for people (the heap includes V8's compiled code):");
-  report('open/close cycles', usual.cycles[EARLY], usual.cycles[CYCLES]);
-  report('track changes', usual.changes[EARLY], usual.changes[TRACK_CHANGES]);
-  console.log(
-    'the same steps with the optimising and baseline compilers off (the heap is the objects kept):',
-  );
-  const cycleRatio = report('open/close cycles', bare.cycles[EARLY], bare.cycles[CYCLES]);
-  const trackRatio = report('track changes', bare.changes[EARLY], bare.changes[TRACK_CHANGES]);
-  const mostAudio = Math.max(usual.mostAudio, bare.mostAudio);
+  const cycles = report('open/close cycles', usual.cycles[EARLY], usual.cycles[CYCLES]);
+  const tracksRatio = report('track changes', usual.changes[EARLY], usual.changes[TRACK_CHANGES]);
+  const { mostAudio } = usual;
   console.log(`most <audio> elements in the document at any step: ${mostAudio} (capacity ${AUDIO_CAPACITY})`);
-  console.log(`a track still plays at the end: ${usual.playing && bare.playing ? 'yes' : 'no'}`);
+  console.log(`a track still plays at the end: ${usual.playing ? 'yes' : 'no'}`);
   const { mp3, statuses, answeredByWorker } = usual;
   const total = [...mp3.values()].reduce((a, b) => a + b, 0);
   const most = Math.max(0, ...mp3.values());
@@ -231,12 +224,16 @@ async function main({ work, defer }) {
   );
   goal(`<audio> elements never above ${AUDIO_CAPACITY}`, mostAudio <= AUDIO_CAPACITY);
   goal(
-    `heap after ${CYCLES} open/close cycles at most ${GOAL_HEAP_RATIO}x the heap after ${EARLY}`,
-    cycleRatio <= GOAL_HEAP_RATIO,
+    `JS objects after ${CYCLES} open/close cycles at most ${GOAL_HEAP_RATIO}x those after ${EARLY}`,
+    cycles.objects <= GOAL_HEAP_RATIO,
   );
   goal(
-    `heap after ${TRACK_CHANGES} track changes at most ${GOAL_HEAP_RATIO}x the heap after ${EARLY}`,
-    trackRatio <= GOAL_HEAP_RATIO,
+    `DOM nodes after ${CYCLES} open/close cycles at most ${GOAL_NODE_RATIO}x those after ${EARLY}`,
+    cycles.nodes <= GOAL_NODE_RATIO,
+  );
+  goal(
+    `JS objects after ${TRACK_CHANGES} track changes at most ${GOAL_HEAP_RATIO}x those after ${EARLY}`,
+    tracksRatio.objects <= GOAL_HEAP_RATIO,
   );
   goal('at most one mp3 request per track', most <= 1);
 }

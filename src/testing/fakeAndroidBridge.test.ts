@@ -10,6 +10,9 @@ describe('androidAppPluginHeaders', () => {
     expect(headers.map((h) => h.name).sort()).toEqual([
       'AdMob',
       'App',
+      'AudioRoute',
+      'CapacitorCookies',
+      'CapacitorHttp',
       'Device',
       'Filesystem',
       'FirebaseAnalytics',
@@ -17,6 +20,9 @@ describe('androidAppPluginHeaders', () => {
       'Preferences',
       'Ringtone',
       'Share',
+      'SystemBars',
+      'UrlOpener',
+      'WebView',
     ]);
   });
 

@@ -107,6 +107,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
   /** Bumped by every operation that changes what plays; a superseded play() is not a failure. */
   private generation = 0;
   private disposed = false;
+  /** Play was asked for before a playlist was open: the next open starts playing. */
+  private playOnOpen = false;
   private readonly capacity: number;
   private readonly artworkUrls = new Map<string, string>();
   private readonly artworkListeners = new Set<() => void>();
@@ -143,6 +145,10 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.reportCurrent();
     this.position.add(0);
     this.deps.onActive(this);
+    if (this.playOnOpen) {
+      this.playOnOpen = false;
+      this.playCurrent(gen).catch((error) => this.deps.onError(error));
+    }
     const ready = whenMetadata(element);
     first.waits.add(ready.cancel);
     try {
@@ -155,7 +161,12 @@ export class HtmlAudioPlayer implements AudioPlayer {
   }
 
   playOrPause(): Promise<void> {
-    if (this.disposed || this.index < 0) return Promise.resolve();
+    if (this.disposed) return Promise.resolve();
+    // The page shows Play before its playlist has loaded; a tap in that moment is not lost.
+    if (this.index < 0) {
+      this.playOnOpen = true;
+      return Promise.resolve();
+    }
     const element = this.currentElement;
     if (element && !element.paused) return this.pause();
     return this.playCurrent(++this.generation);
@@ -218,6 +229,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   async stop(): Promise<void> {
     if (this.disposed) return;
+    this.playOnOpen = false;
     this.generation++;
     this.releaseAll();
     this.items = [];
