@@ -26,6 +26,9 @@ const callsTo = async (page: Page, pluginId: string, methodName?: string) =>
 
 async function openPlayer(page: Page) {
   await page.goto('./');
+  // The Android app draws its first screen anew instead of taking over the one index.html shows,
+  // so a tap on that one before the app is live finds nothing to hand it to: tap the app's own.
+  await expect(page.locator('html[data-app-ready]')).toHaveCount(1);
   await page.getByText('Listen Now').first().click();
   await expect(page.getByRole('button', { name: 'Set as' })).toBeVisible();
 }
