@@ -1,8 +1,9 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { trackAssetPath } from '../src/app/shipped/tracks';
 import { CACHE_DIR, fireNative, installAndroidApp, nativeCalls } from './androidApp';
 import { expect, interceptOutside, test } from './fixtures';
+import { tapThenBack } from './orphanDialogs';
 
 const pings = (requests: { url: URL }[]) => requests.filter((r) => r.url.pathname === '/v3/ping/');
 
@@ -25,6 +26,9 @@ const callsTo = async (page: Page, pluginId: string, methodName?: string) =>
 
 async function openPlayer(page: Page) {
   await page.goto('./');
+  // The Android app draws its first screen anew instead of taking over the one index.html shows,
+  // so a tap on that one before the app is live finds nothing to hand it to: tap the app's own.
+  await expect(page.locator('html[data-app-ready]')).toHaveCount(1);
   await page.getByText('Listen Now').first().click();
   await expect(page.getByRole('button', { name: 'Set as' })).toBeVisible();
 }
@@ -60,6 +64,105 @@ test('Android 13: the app pings, shows its banner through AdMob, and sets the ri
     ['setRingtone', `${CACHE_DIR}/${name}`],
   ]);
   await page.screenshot({ path: test.info().outputPath('android-ringtone-set.png') });
+});
+
+test('Android 13: pings and interstitial events go through the native HTTP path, URLs as they are', async ({
+  page,
+}) => {
+  const outside = await interceptOutside(page, '{"isEnabled":true,"interstitialDelay":0}');
+  await installAndroidApp(page, { sdkLevel: 33, release: '13' });
+  await page.goto('./');
+  await expect.poll(async () => pings(outside.analytics).length).toBeGreaterThanOrEqual(1);
+  const native = async () => (await callsTo(page, 'CapacitorHttp', 'request')).map((c) => c.options);
+  const first = (await native())[0]!;
+  expect(first).toMatchObject({
+    method: 'GET',
+    responseType: 'arraybuffer',
+    connectTimeout: 30_000,
+    readTimeout: 30_000,
+  });
+  expect(first.url).toBe(pings(outside.analytics)[0]!.url.href);
+
+  // An interstitial that the ads plugin shows is reported through the same path.
+  const setAsButton = page.getByRole('button', { name: 'Set as' });
+  const asked = async () => (await callsTo(page, 'AdMob', 'showInterstitial')).length > 0;
+  for (let tap = 0; tap < 6 && !(await asked()); tap++) {
+    await page.getByText('Listen Now').first().click();
+    await expect.poll(async () => (await asked()) || (await setAsButton.isVisible())).toBe(true);
+    if (await setAsButton.isVisible()) {
+      await page.goBack();
+      await expect(setAsButton).toHaveCount(0);
+    }
+  }
+  expect(await callsTo(page, 'AdMob', 'showInterstitial')).not.toEqual([]);
+  await fireNative(page, 'AdMob', 'interstitialAdShowed');
+  await expect.poll(() => outside.analytics.filter((r) => r.url.pathname === '/v3/event/').length).toBe(1);
+  const event = outside.analytics.find((r) => r.url.pathname === '/v3/event/')!.url.href;
+  expect((await native()).map((o) => o.url)).toContain(event);
+  // Every request of the app to the analytics server went through the plugin.
+  expect(outside.analytics.map((r) => r.url.href).sort()).toEqual(
+    (await native()).map((o) => String(o.url)).sort(),
+  );
+});
+
+test('a store link no installed app opens is reported: "Could not launch …"', async ({ page }) => {
+  const outside = await interceptOutside(page);
+  await installAndroidApp(page, { sdkLevel: 33, release: '13', noAppFor: ['market', 'https'] });
+  await page.goto('./');
+  const card = page.getByText('Ocean Waves').first();
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  const url = 'https://play.google.com/store/apps/details?id=com.tavrinapps.oceanwaves';
+  await expect.poll(() => reportedErrors(outside.crashReports)).toContain(`Could not launch ${url}`);
+  // The platform was asked, for the store app first and then the browser; nothing was opened.
+  const asked = (await callsTo(page, 'UrlOpener', 'canOpen')).map((c) => c.options.url);
+  expect(asked).toEqual(['market://details?id=com.tavrinapps.oceanwaves', url]);
+  expect(await callsTo(page, 'UrlOpener', 'open')).toEqual([]);
+});
+
+test('a store link opens in the store app', async ({ page }) => {
+  await interceptOutside(page);
+  await installAndroidApp(page, { sdkLevel: 33, release: '13' });
+  await page.goto('./');
+  const card = page.getByText('Ocean Waves').first();
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  await expect
+    .poll(async () => (await callsTo(page, 'UrlOpener', 'open')).map((c) => c.options.url))
+    .toEqual(['market://details?id=com.tavrinapps.oceanwaves']);
+});
+
+test('headphones: unplugging pauses, plugging in again plays on; a call pauses until it ends', async ({
+  page,
+}) => {
+  await interceptOutside(page);
+  await installAndroidApp(page, { sdkLevel: 33, release: '13' });
+  await openPlayer(page);
+  const play = page.getByRole('button', { name: 'Play', exact: true });
+  const pause = page.getByRole('button', { name: 'Pause', exact: true });
+  await play.click();
+  await expect(pause).toBeVisible();
+  await expect.poll(async () => (await callsTo(page, 'AudioRoute', 'requestFocus')).length).toBe(1);
+  expect(await callsTo(page, 'AudioRoute', 'start')).toHaveLength(1);
+
+  await fireNative(page, 'AudioRoute', 'change', { change: 'becomingNoisy' });
+  await expect(play).toBeVisible();
+  await fireNative(page, 'AudioRoute', 'change', { change: 'headphonesConnected' });
+  await expect(pause).toBeVisible();
+
+  await fireNative(page, 'AudioRoute', 'change', { change: 'focusLostTransient' });
+  await expect(play).toBeVisible();
+  await fireNative(page, 'AudioRoute', 'change', { change: 'focusGained' });
+  await expect(pause).toBeVisible();
+
+  // Paused by hand, the player stays paused when headphones come.
+  await pause.click();
+  await expect(play).toBeVisible();
+  await fireNative(page, 'AudioRoute', 'change', { change: 'headphonesConnected' });
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+  await expect(play).toBeVisible();
 });
 
 test('Android 4.4 (SDK 19): no pings, no ads', async ({ page }) => {
@@ -139,14 +242,6 @@ test('going to the background and back pings with f=1', async ({ page }) => {
   expect([again.get('l'), again.get('f')]).toEqual(['0', '1']);
 });
 
-/** Where the built app serves the dialog's code. */
-function dialogCodeUrl(): string {
-  const assets = new URL('../dist-e2e/assets/', import.meta.url);
-  const file = readdirSync(assets).find((name) => /^DialogView-.*\.js$/.test(name));
-  if (!file) throw new Error('No DialogView chunk in dist-e2e/assets');
-  return `./assets/${file}`;
-}
-
 for (const delayMs of [0, 30, 150]) {
   test(`Android's back button ${delayMs} ms after "Set as alarm" on Android 9 leaves no dialog over the dashboard`, async ({
     page,
@@ -154,35 +249,13 @@ for (const delayMs of [0, 30, 150]) {
     await interceptOutside(page);
     await installAndroidApp(page, { sdkLevel: 28, release: '9' });
     await openPlayer(page);
-    // The dialog's code is here before the tap, so the dialog would come at once.
-    await page.evaluate((path) => import(new URL(path, document.baseURI).href), dialogCodeUrl());
     await page.getByRole('button', { name: 'Set as' }).click();
     const item = page.getByRole('menuitem', { name: 'Set as alarm' });
     await expect(item).toBeVisible();
-    // The tap and the back button, timed in the page itself.
-    await item.evaluate(
-      (element, ms) =>
-        new Promise<void>((done) => {
-          (element as HTMLElement).click();
-          setTimeout(() => {
-            const w = window as unknown as { __fireNative(p: string, e: string, d: unknown): void };
-            w.__fireNative('App', 'backButton', { canGoBack: true });
-            done();
-          }, ms);
-        }),
-      delayMs,
-    );
-    await page.evaluate(
-      () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
-    );
-    const dialog = page.getByRole('dialog', { name: 'Incompatible Android version' });
-    if (await page.locator('[data-state="top"]').getByRole('button', { name: 'Set as' }).isVisible()) {
-      // Back closed the dialog; the player stays.
-      await expect(dialog).toBeHidden();
-    } else {
-      await expect(page.getByText('Listen Now').first()).toBeVisible();
-      await expect(dialog).toHaveCount(0);
-    }
+    const seen = await tapThenBack(item, delayMs, 'android');
+    expect(seen.dialogOverAnotherPage).toBe(false);
+    expect(seen.dialogAtEnd).toBe(false);
+    if (!seen.pageStayed) await expect(page.getByText('Listen Now').first()).toBeVisible();
     expect(await callsTo(page, 'Ringtone')).toEqual([]);
   });
 }
@@ -197,13 +270,21 @@ for (const [what, broken] of [
     await page.clock.install();
     await page.goto('./');
     await expect(page.getByText('Listen Now').first()).toBeVisible();
+    // The drawn first screen shows before the code runs: the time limit starts with the first call.
+    await expect.poll(async () => (await callsTo(page, 'Device', 'getInfo')).length).toBeGreaterThan(0);
     await page.clock.fastForward(5000);
     await expect(page.locator('html[data-app-ready]')).toHaveCount(1);
     await page.clock.resume();
     await page.getByText('Listen Now').first().click();
     await expect(page.getByRole('button', { name: 'Set as' })).toBeVisible();
-    // Launch task A ran: the first ping went out.
-    await expect.poll(() => pings(outside.analytics).length).toBeGreaterThanOrEqual(1);
+    // Launch task A ran: the first ping went out, through Capacitor's HTTP (with a bridge that
+    // throws it is handed to the bridge and goes no further).
+    await expect
+      .poll(async () => (await callsTo(page, 'CapacitorHttp', 'request')).length)
+      .toBeGreaterThanOrEqual(1);
+    if (!('bridgeThrows' in broken)) {
+      await expect.poll(() => pings(outside.analytics).length).toBeGreaterThanOrEqual(1);
+    }
     await expect
       .poll(() => reportedErrors(outside.crashReports))
       .toEqual(['The device information did not answer within 5 s']);

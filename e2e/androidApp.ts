@@ -10,10 +10,22 @@ export interface AndroidAnswers {
   readonly release: string;
   /** Answer of the ringtone plugin's methods: a result text, or an error message. */
   readonly ringtone?: { readonly result?: string; readonly error?: string };
+  /**
+   * System-bar insets in CSS pixels, set on the root element as the app's MainActivity does
+   * (SystemInsets.java) once the page is there.
+   */
+  readonly insets?: {
+    readonly top: number;
+    readonly right: number;
+    readonly bottom: number;
+    readonly left: number;
+  };
   /** Calls the native side never answers: "Plugin.method", or "Plugin" for all of a plugin's. */
   readonly neverAnswer?: readonly string[];
   /** The bridge throws on every call, as a broken native side does. */
   readonly bridgeThrows?: boolean;
+  /** Schemes no installed app takes (the UrlOpener plugin answers false for them). */
+  readonly noAppFor?: readonly string[];
 }
 
 export interface NativeCallRecord {
@@ -101,6 +113,11 @@ export async function installAndroidApp(page: Page, answers: AndroidAnswers): Pr
             return answers.ringtone?.error !== undefined
               ? { error: { message: answers.ringtone.error } }
               : { data: { result: answers.ringtone?.result ?? 'success' } };
+          case 'UrlOpener.canOpen':
+          case 'UrlOpener.open': {
+            const scheme = String(o.url).split(':')[0]!.toLowerCase();
+            return { data: { value: !(answers.noAppFor ?? []).includes(scheme) } };
+          }
           case 'App.getState':
             return { data: { isActive: true } };
         }
@@ -110,11 +127,37 @@ export async function installAndroidApp(page: Page, answers: AndroidAnswers): Pr
         }
         return { data: {} };
       };
+      // Capacitor's own HTTP: the request is made here, where the test's interception sees it, and
+      // answered as the plugin does (JSON parsed, other bodies as base64 for "arraybuffer").
+      const nativeHttp = async (call: Call) => {
+        try {
+          const res = await fetch(String(call.options.url), { credentials: 'omit' });
+          const type = res.headers.get('content-type') ?? '';
+          const bytes = new Uint8Array(await res.arrayBuffer());
+          const textOf = () => new TextDecoder().decode(bytes);
+          const data = /json/.test(type)
+            ? JSON.parse(textOf())
+            : res.status >= 400
+              ? textOf()
+              : btoa(String.fromCharCode(...bytes));
+          const headers: Record<string, string> = {};
+          res.headers.forEach((v, k) => {
+            headers[k] = v;
+          });
+          send(call, { data: { status: res.status, headers, data, url: res.url } });
+        } catch (error) {
+          send(call, { error: { message: String(error) } });
+        }
+      };
       w.androidBridge = {
         postMessage: (json: string) => {
           const call = JSON.parse(json) as Call;
           calls.push(call);
           if (answers.bridgeThrows) throw new Error('Native bridge unavailable');
+          if (call.pluginId === 'CapacitorHttp' && call.methodName === 'request') {
+            void nativeHttp(call);
+            return;
+          }
           const a = answer(call);
           if (a !== 'pending') send(call, a);
         },
@@ -122,6 +165,18 @@ export async function installAndroidApp(page: Page, answers: AndroidAnswers): Pr
       w.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} } as never;
       new Function(bridgeScript)();
       w.Capacitor.PluginHeaders = headers;
+      if (answers.insets) {
+        const { top, right, bottom, left } = answers.insets;
+        const report = () => {
+          const style = document.documentElement.style;
+          style.setProperty('--safe-area-inset-top', `${top}px`);
+          style.setProperty('--safe-area-inset-right', `${right}px`);
+          style.setProperty('--safe-area-inset-bottom', `${bottom}px`);
+          style.setProperty('--safe-area-inset-left', `${left}px`);
+        };
+        if (document.documentElement) report();
+        else document.addEventListener('DOMContentLoaded', report);
+      }
       // Test controls.
       w.__nativeCalls = () =>
         calls

@@ -5,12 +5,20 @@
 //
 //   node tools/generate-assets.mjs                  generate everything, then verify
 //   node tools/generate-assets.mjs --only icons     generate only the listed groups (comma-separated:
-//                                                   images, sounds, pages, icons), then verify
+//                                                   images, sounds, pages, icons, android), then verify
+// The android group writes the Android project's icons, splash, name and colours (android/) and
+// capacitor.config.json.
 //   node tools/generate-assets.mjs --no-check       generate without the verification pass
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { checkAssets } from './check-assets.mjs';
+import {
+  androidProjectFiles,
+  capacitorConfig,
+  REPLACED_TEMPLATE_FILES,
+  SHIPPED_ANDROID_APP,
+} from './lib/android.mjs';
 import {
   appIconSvg,
   coverSvg,
@@ -46,7 +54,7 @@ function write(rel, data) {
 const log = (msg) => process.stdout.write(`${msg}\n`);
 const kB = (n) => `${(n / 1024).toFixed(1)} kB`;
 
-const GROUPS = ['images', 'sounds', 'pages', 'icons'];
+const GROUPS = ['images', 'sounds', 'pages', 'icons', 'android'];
 
 function selectedGroups(argv) {
   const i = argv.indexOf('--only');
@@ -84,6 +92,14 @@ async function main() {
       }
       const sizes = favicon.images.map((i) => i.size).join(', ');
       log(`icon   ${favicon.path}  ${sizes}  ${kB(write(favicon.path, writeIco(images)))}`);
+    }
+
+    if (only.has('android')) {
+      for (const [rel, data] of Object.entries(await androidProjectFiles(render, SHIPPED_ANDROID_APP))) {
+        log(`android  android/${rel}  ${kB(write(`android/${rel}`, data))}`);
+      }
+      for (const rel of REPLACED_TEMPLATE_FILES) rmSync(join(ROOT, 'android', rel), { force: true });
+      write('capacitor.config.json', `${JSON.stringify(capacitorConfig(SHIPPED_ANDROID_APP), null, 2)}\n`);
     }
 
     if (only.has('images')) {

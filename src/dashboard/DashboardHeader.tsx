@@ -20,7 +20,7 @@ export const HEADER_TOOLBAR_HEIGHT = 56;
 export const HEADER_ANIMATION_MS = 400;
 const ELEVATION = 4;
 /** The status-bar height p: the safe-area inset where the page is drawn under the status bar. */
-const STATUS_BAR = 'env(safe-area-inset-top, 0px)';
+const STATUS_BAR = 'var(--inset-top)';
 
 /** Expanded height E (without the status bar) at animation value t: headerHeight at 0, 56 at 1. */
 export function expandedHeight(headerHeight: number, t: number): number {

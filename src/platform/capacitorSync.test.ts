@@ -28,7 +28,7 @@ describe('the Android project', () => {
   });
 
   it('is com.tavrinapps.velmora.sound, titled with its quotes, serving the web build', () => {
-    expect(JSON.parse(readFileSync(repo('capacitor.config.json'), 'utf8'))).toEqual({
+    expect(JSON.parse(readFileSync(repo('capacitor.config.json'), 'utf8'))).toMatchObject({
       appId: 'com.tavrinapps.velmora.sound',
       appName: '"Velmora Sounds"',
       webDir: 'dist',

@@ -57,7 +57,7 @@ export function AppDrawer({ theme, open, onOpen, onClose }: AppDrawerProps) {
           <Box
             sx={{
               backgroundColor: cssColor(palette.primary),
-              pt: 'calc(16px + env(safe-area-inset-top))',
+              pt: 'calc(16px + var(--inset-top))',
               px: '16px',
               pb: '8px',
               mb: '8px',
@@ -97,7 +97,7 @@ export function AppDrawer({ theme, open, onOpen, onClose }: AppDrawerProps) {
           </List>
           <Divider sx={{ borderBottomWidth: 0.4, borderColor: cssColor(palette.onBackground) }} />
           <ListItemButton
-            sx={{ flex: 'none', pb: 'calc(8px + env(safe-area-inset-bottom))' }}
+            sx={{ flex: 'none', pb: 'calc(8px + var(--inset-bottom))' }}
             onClick={() => {
               onClose();
               ctx.runtime.pageNavigator.openAbout(ctx);

@@ -1,6 +1,7 @@
-import { Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
+import { Button, Dialog, DialogActions, DialogContent, DialogTitle, useTheme } from '@mui/material';
 import type { BackLayers } from '../lib/BackLayers';
 import type { DialogSpec } from './PageContext';
+import { dialogPaperColor, readableAccent } from './readableText';
 import { useBackLayerOf } from './useBackLayer';
 
 export interface DialogViewProps {
@@ -16,6 +17,8 @@ export default function DialogView({ id, spec, layers, onDone }: DialogViewProps
   useBackLayerOf(layers, true, () => {
     if (spec.dismissible !== false) onDone(-1);
   });
+  const theme = useTheme();
+  const actionColor = readableAccent(theme, dialogPaperColor(theme));
   return (
     <Dialog
       open
@@ -27,7 +30,7 @@ export default function DialogView({ id, spec, layers, onDone }: DialogViewProps
       slotProps={{
         paper: {
           sx: {
-            m: 'max(32px, env(safe-area-inset-top)) max(32px, env(safe-area-inset-right)) max(32px, env(safe-area-inset-bottom)) max(32px, env(safe-area-inset-left))',
+            m: 'max(32px, var(--inset-top)) max(32px, var(--inset-right)) max(32px, var(--inset-bottom)) max(32px, var(--inset-left))',
           },
         },
       }}
@@ -39,6 +42,7 @@ export default function DialogView({ id, spec, layers, onDone }: DialogViewProps
           <Button
             key={a.label}
             color="secondary"
+            sx={{ color: actionColor }}
             onClick={() => {
               a.onPress?.();
               onDone(i);

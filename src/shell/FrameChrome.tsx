@@ -10,8 +10,9 @@ import {
   useState,
 } from 'react';
 import { effectiveTheme } from '../config/lookup';
-import { cssColor } from '../config/theme';
+import { appBarColorOf, cssColor } from '../config/theme';
 import type { PageConfig } from '../config/types';
+import { NowPlayingBar } from '../player/NowPlayingBar';
 import { assetUrl } from './assets';
 import { muiThemeFor } from './muiTheme';
 import { usePageContext } from './PageContext';
@@ -84,6 +85,7 @@ export function FrameChrome({ config, children }: FrameChromeProps) {
         <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
           <DrawerContext.Provider value={drawer}>{children}</DrawerContext.Provider>
         </Box>
+        <NowPlayingBar theme={spec} atBottomEdge={!banner} />
         {banner ? (
           <Box
             data-testid="banner-slot"
@@ -93,14 +95,18 @@ export function FrameChrome({ config, children }: FrameChromeProps) {
               pt: '16px',
               display: 'flex',
               justifyContent: 'center',
-              pb: 'env(safe-area-inset-bottom)',
-              pl: 'env(safe-area-inset-left)',
-              pr: 'env(safe-area-inset-right)',
+              pl: 'var(--inset-left)',
+              pr: 'var(--inset-right)',
             }}
           >
             {banner}
           </Box>
         ) : null}
+        {/* The navigation bar's place, in the app bar's colour: nothing of the page lies under it. */}
+        <Box
+          data-testid="navigation-bar-space"
+          sx={{ flex: 'none', height: 'var(--inset-bottom)', backgroundColor: cssColor(appBarColorOf(spec)) }}
+        />
         {hasDrawer ? (
           <Suspense fallback={null}>
             <AppDrawer theme={spec} open={drawerOpen} onOpen={drawer.open} onClose={drawer.close} />

@@ -48,9 +48,9 @@ export function PageAppBar({ title, showLeading, actions, theme, onSearchChanged
           color: iconColor,
           backgroundImage: 'none',
           // Drawn under the status bar and beside a notch: its contents keep clear of them.
-          pt: 'env(safe-area-inset-top)',
-          pl: 'env(safe-area-inset-left)',
-          pr: 'env(safe-area-inset-right)',
+          pt: 'var(--inset-top)',
+          pl: 'var(--inset-left)',
+          pr: 'var(--inset-right)',
         }}
       >
         <Toolbar

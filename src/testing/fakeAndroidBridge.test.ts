@@ -10,12 +10,19 @@ describe('androidAppPluginHeaders', () => {
     expect(headers.map((h) => h.name).sort()).toEqual([
       'AdMob',
       'App',
+      'AudioRoute',
+      'CapacitorCookies',
+      'CapacitorHttp',
       'Device',
       'Filesystem',
       'FirebaseAnalytics',
       'MediaSession',
       'Preferences',
       'Ringtone',
+      'Share',
+      'SystemBars',
+      'UrlOpener',
+      'WebView',
     ]);
   });
 

@@ -267,10 +267,18 @@ export const APP_PLUGIN_PACKAGES = [
   '@capacitor/device',
   '@capacitor/filesystem',
   '@capacitor/preferences',
+  '@capacitor/share',
   '@capgo/capacitor-media-session',
 ] as const;
 
+/** Headers of Capacitor's own plugins (CapacitorHttp, SystemBars, …), which every app has. */
+export function corePluginHeaders(): PluginHeader[] {
+  return pluginHeadersIn(
+    join(packageDir('@capacitor/android'), 'capacitor/src/main/java/com/getcapacitor/plugin'),
+  );
+}
+
 /** Headers of every plugin of the Android app, as its web view sees them. */
 export function androidAppPluginHeaders(): PluginHeader[] {
-  return [...pluginHeadersOf(...APP_PLUGIN_PACKAGES), ...appPluginHeaders()];
+  return [...corePluginHeaders(), ...pluginHeadersOf(...APP_PLUGIN_PACKAGES), ...appPluginHeaders()];
 }

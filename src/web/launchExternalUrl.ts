@@ -11,7 +11,8 @@ export class LaunchError extends Error {
 export async function launchExternalUrl(launcher: UrlLauncher, url: string): Promise<void> {
   const can = await launcher.canLaunch(url);
   if (can !== true) throw new LaunchError(url);
-  await launcher.launch(url);
+  // The platform may find no app after all (one uninstalled in between, or one that refuses).
+  if ((await launcher.launch(url)) === false) throw new LaunchError(url);
 }
 
 /** Starts a launch from a tap without waiting; a failure goes to crash reporting only. */

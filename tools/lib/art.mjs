@@ -876,3 +876,48 @@ export function appIconSvg(size, { shape = 'rounded', inset = 1, small = null } 
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${g} ${g}"><defs>${defs}</defs>
     <g clip-path="url(#tile)">${body}</g></svg>`;
 }
+
+/**
+ * A layer of the Android launcher icon, on the adaptive icon's 108 × 108 dp canvas (a 512 grid here)
+ * whose inner 72 dp always show:
+ *   'background'  the app's background with the icon's halo, full bleed
+ *   'foreground'  the disc, note and sound waves on transparency, inside the 72 dp safe zone
+ *   'monochrome'  the same motif as a white silhouette (themed icons use only its alpha): waves,
+ *                 the disc as a ring and the note
+ * The legacy icons (before Android 8) are appIconSvg's.
+ */
+export function androidIconLayerSvg(size, layer, t = SHIPPED_TONES) {
+  const g = 512;
+  const c = g / 2;
+  // The web icon's motif reaches 212 of its 256 half-width; here it must stay inside 72/108 of it.
+  const inset = ((72 / 108) * c) / 212;
+  const defs = `<filter id="shadow" x="-20%" y="-20%" width="140%" height="140%"><feDropShadow dx="0" dy="6" stdDeviation="8" flood-color="#000" flood-opacity="0.4"/></filter>`;
+  const centred = (body) =>
+    `<g transform="translate(${c},${c}) scale(${inset.toFixed(4)}) translate(${-c},${-c})">${body}</g>`;
+  const noteAt = (s, colour) => note(c - 7.5 * s, c + 15.75 * s, s, colour);
+  let body;
+  if (layer === 'background') {
+    let halo = '';
+    for (let i = 0; i < 4; i++) {
+      halo += `<circle cx="${c}" cy="${c}" r="${250 - i * 30}" fill="${t.highlight}" opacity="0.06"/>`;
+    }
+    body = `<rect width="${g}" height="${g}" fill="${t.background}"/>${halo}`;
+  } else if (layer === 'foreground') {
+    body = centred(`${arcs(c, c, 178, 2, 34, 30, t.accent, 16)}
+      <g filter="url(#shadow)"><circle cx="${c}" cy="${c}" r="150" fill="${t.appBar}"/><circle cx="${c}" cy="${c}" r="136" fill="${t.highlight}"/></g>
+      <path d="M${c - 112},${c - 20} A114,114 0 0 1 ${c - 20},${c - 112}" fill="none" stroke="${t.highlightGlow}" stroke-width="10" stroke-linecap="round"/>
+      ${noteAt(4.6, CREAM)}${sparkle(c + 100, c - 100, 16, CREAM, 0.9)}`);
+  } else if (layer === 'monochrome') {
+    body = centred(`${arcs(c, c, 178, 2, 34, 30, '#FFFFFF', 16)}
+      <circle cx="${c}" cy="${c}" r="143" fill="none" stroke="#FFFFFF" stroke-width="14"/>${noteAt(4.6, '#FFFFFF')}`);
+  } else {
+    throw new Error(`unknown icon layer ${layer}`);
+  }
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${g} ${g}"><defs>${defs}</defs>${body}</svg>`;
+}
+
+/** The legacy round launcher icon (Android 7.1): appIconSvg's full-bleed icon in a circle. */
+export function androidRoundIconSvg(size, t = SHIPPED_TONES) {
+  const full = appIconSvg(size, { shape: 'full', inset: 0.9 }, t);
+  return full.replace('<rect width="512" height="512" rx="0"/>', '<circle cx="256" cy="256" r="256"/>');
+}

@@ -31,6 +31,40 @@ export interface NativeAdsOptions {
   readonly onError?: (error: unknown) => void;
   /** The plugin; tests may stand in their own. */
   readonly plugin?: AdMobPlugin;
+  /** The Android SDK level (the ads plugin places banners differently from Android 15, SDK 35). */
+  readonly sdkLevel?: () => Promise<number>;
+}
+
+/** From Android 15 (SDK 35) on the ads plugin lifts a bottom banner by the navigation bar itself. */
+const PLUGIN_LIFTS_BANNER_FROM_SDK = 35;
+
+function cssPixels(value: string): number {
+  const n = Number.parseFloat(value);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/**
+ * The margin to ask the ads plugin for, in CSS pixels, so that the native banner lies where the
+ * page keeps its place: as far above the bottom of the screen as the placeholder's bottom edge is
+ * above the bottom of its page frame (measured against the frame, so a page sliding in measures as
+ * it will stand). Where the plugin adds the navigation bar's height itself, that part is left out.
+ */
+export function nativeBannerMargin(element: Element, sdkLevel: number): number {
+  const view = element.ownerDocument.defaultView;
+  const rect = element.getBoundingClientRect();
+  // Not laid out (no view, or no size yet): the bottom edge.
+  if (!view || rect.height === 0) return 0;
+  const frame = element.closest('[data-testid="page-frame"]');
+  const bottom = frame ? frame.getBoundingClientRect().bottom : view.innerHeight;
+  const lift =
+    sdkLevel >= PLUGIN_LIFTS_BANNER_FROM_SDK
+      ? cssPixels(
+          view
+            .getComputedStyle(element.ownerDocument.documentElement)
+            .getPropertyValue('--safe-area-inset-bottom'),
+        )
+      : 0;
+  return Math.max(0, Math.round(bottom - rect.bottom - lift));
 }
 
 function errorArgs(error: Partial<AdMobError> | undefined): Record<string, unknown> {
@@ -177,6 +211,7 @@ class BannerHost {
     private readonly ready: () => Promise<void>,
     private readonly isTesting: boolean,
     private readonly onError: (error: unknown) => void,
+    private readonly sdkLevel: () => Promise<number>,
   ) {}
 
   mount(entry: BannerEntry): () => void {
@@ -231,11 +266,12 @@ class BannerHost {
         await this.ready();
         if (previous) await this.plugin.removeBanner();
         if (next) {
+          const sdkLevel = await this.sdkLevel().catch(() => 0);
           await this.plugin.showBanner({
             adId: this.isTesting ? TEST_AD_UNITS.banner : next.banner.adUnitId,
             adSize: BannerAdSize.BANNER,
             position: BannerAdPosition.BOTTOM_CENTER,
-            margin: 0,
+            margin: nativeBannerMargin(next.element, sdkLevel),
             isTesting: this.isTesting,
             npa: next.banner.nonPersonalizedAds,
           });
@@ -283,7 +319,8 @@ export function createNativeAds(options: NativeAdsOptions = {}): AdsLibrary {
     return initialised;
   };
   const slot = new InterstitialSlot(plugin, ready, isTesting, onError);
-  const banners = new BannerHost(plugin, ready, isTesting, onError);
+  const sdkLevel = options.sdkLevel ?? (() => Promise.resolve(0));
+  const banners = new BannerHost(plugin, ready, isTesting, onError, sdkLevel);
   return {
     createInterstitial: (adUnitId, listener) => new NativeInterstitial(slot, adUnitId, listener),
     bannerView: (banner) => <NativeBanner key={banner.adUnitId} banner={banner} host={banners} />,

@@ -15,6 +15,8 @@ export interface BrowserAudioOptions {
   onUndecodable?: HtmlAudioPlayerDeps['onUndecodable'];
   /** Default: everywhere but on iOS. */
   cachesNetworkItems?: boolean;
+  /** Told whenever a player becomes active (opened or started). */
+  onPlayerActive?: (player: AudioPlayer) => void;
 }
 
 /** Whether the browser runs on iOS (iPadOS reports itself as a Mac with touch). */
@@ -82,7 +84,10 @@ export class BrowserAudioService implements AudioPlaybackService {
       onUndecodable: options.onUndecodable,
       objectUrls: options.objectUrls ?? browserObjectUrls(),
       onError,
-      onActive: (player) => this.session?.setActive(player),
+      onActive: (player) => {
+        this.session?.setActive(player);
+        options.onPlayerActive?.(player);
+      },
       onDispose: (player) => {
         this.session?.release(player);
         if (this.registry.get(player.id) === player) this.registry.delete(player.id);

@@ -1,9 +1,10 @@
+import { registerPlugin } from '@capacitor/core';
 import type { UrlLauncher } from './types';
 
 /**
  * Schemes Android opens with a view intent: web pages in the browser, mail, phone, messages and
- * places in their apps, store links in the store app. Others (`intent:` among them) have no handler
- * that a view intent reaches.
+ * places in their apps, store links in the store app. Others (`intent:` among them) are never
+ * handed on.
  */
 const OPENABLE = /^(https?|mailto|market|tel|sms|geo):/i;
 
@@ -15,21 +16,44 @@ export function storeAppUrl(url: string): string {
   return m ? `market://${m[1]}${m[2] ?? ''}` : url;
 }
 
+/** The app's own plugin (android/app/src/main/java/…/UrlOpenerPlugin.java). */
+export interface UrlOpenerPlugin {
+  /** Whether an installed app takes a view intent of the address. */
+  canOpen(options: { url: string }): Promise<{ value: boolean }>;
+  /** Starts the view intent; `value` is false when no app took it. */
+  open(options: { url: string }): Promise<{ value: boolean }>;
+}
+
+export const URL_OPENER_PLUGIN_NAME = 'UrlOpener';
+
+const UrlOpener = registerPlugin<UrlOpenerPlugin>(URL_OPENER_PLUGIN_NAME);
+
 /**
- * Opens addresses outside the app. The Android bridge hands every navigation away from the app's
- * own origin to the system as a view intent, so opening the address is enough to reach the
- * browser, the store or the mail app.
+ * Opens addresses in other apps through the app's UrlOpener plugin, which asks Android whether an
+ * app takes the address and reports when none did. A store page goes to the store app; without one,
+ * to the browser.
  */
 export class NativeUrlLauncher implements UrlLauncher {
-  constructor(private readonly open: (url: string) => unknown = (url) => globalThis.open(url, '_system')) {}
+  constructor(private readonly plugin: UrlOpenerPlugin = UrlOpener) {}
+
+  /** The addresses to try, in order. */
+  private candidates(url: string): string[] {
+    if (!OPENABLE.test(url)) return [];
+    const app = storeAppUrl(url);
+    return app === url ? [url] : [app, url];
+  }
 
   async canLaunch(url: string): Promise<boolean> {
-    return OPENABLE.test(url);
+    for (const candidate of this.candidates(url)) {
+      if ((await this.plugin.canOpen({ url: candidate })).value === true) return true;
+    }
+    return false;
   }
 
   async launch(url: string): Promise<boolean> {
-    if (!OPENABLE.test(url)) return false;
-    this.open(storeAppUrl(url));
-    return true;
+    for (const candidate of this.candidates(url)) {
+      if ((await this.plugin.open({ url: candidate })).value === true) return true;
+    }
+    return false;
   }
 }

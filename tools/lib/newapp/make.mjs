@@ -47,6 +47,8 @@ import {
 
 /** The file that marks a folder as an app this command made; only such a folder is replaced. */
 export const MARKER = 'velmora-app.json';
+/** The app's Android settings (tools/android-sync.mjs reads them). */
+export const ANDROID_SETTINGS = 'android.json';
 
 const COVER_QUALITY = 84;
 const IMAGE_QUALITY = 86;
@@ -114,7 +116,7 @@ export async function makeApp({
   }
   const outDir = resolve(out);
   checkOutput(folder, outDir, force);
-  const { options, defaults } = appOptions(readAppJson(folder), { randomBytes });
+  const { options, defaults, warnings } = appOptions(readAppJson(folder), { randomBytes });
   const entries = folderEntries(folder);
   if (!entries.some((e) => e.isFile && isMp3Name(e.name))) {
     throw new NewAppError(`no sound file in ${folderArg}: it holds no .mp3 file`);
@@ -266,6 +268,24 @@ export async function makeApp({
         `${JSON.stringify({ madeBy: 'npm run new-app', name: options.name, sounds: tracks.length, madeAt: new Date(now).toISOString() }, null, 2)}\n`,
       );
 
+      // What `VELMORA_APP=<dir> npm run android:sync` makes the app's Android project from.
+      write(
+        temp,
+        ANDROID_SETTINGS,
+        `${JSON.stringify(
+          {
+            packageId: options.packageId,
+            name: options.name,
+            versionName: options.versionName,
+            versionCode: options.versionCode,
+            admobAppId: options.admobAppId,
+            colors: options.colors,
+          },
+          null,
+          2,
+        )}\n`,
+      );
+
       say('Checking the configuration with the runtime validator');
       const problems = await checkGeneratedApp(temp, runtime);
       if (problems) throw new NewAppError(problems);
@@ -289,6 +309,7 @@ export async function makeApp({
       renameSync(temp, outDir);
     }
     if (defaults.length) say(`Defaults for what app.json leaves out:\n  ${defaults.join('\n  ')}`);
+    for (const line of warnings) warn(line);
     return { outDir, name: options.name, tracks, defaults };
   } catch (error) {
     cleanUp();

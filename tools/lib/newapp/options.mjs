@@ -12,6 +12,10 @@ export class NewAppError extends Error {
 /** Google's public test ad units: they always fill, and never pay. */
 export const TEST_BANNER_UNIT = 'ca-app-pub-3940256099942544/6300978111';
 export const TEST_INTERSTITIAL_UNIT = 'ca-app-pub-3940256099942544/1033173712';
+/** Google's public AdMob test app id (Android). */
+export const TEST_ADMOB_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
+/** Google Play's limit for a listing's title. */
+export const STORE_TITLE_LIMIT = 30;
 
 const PACKAGE_ID = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
@@ -44,6 +48,15 @@ const FIELDS = Object.freeze({
   analyticsAppId: (value, field) =>
     shaped(value, field, UUID, 'must be a UUID like "6f1c2b7e-9d4a-4c3b-8e21-5a7f0d9c3b64"'),
   crashReportingDsn: dsn,
+  versionName: nonEmptyText,
+  versionCode,
+  admobAppId: (v, f) =>
+    shaped(
+      v,
+      f,
+      /^ca-app-pub-\d{16}~\d{10}$/,
+      'must be an AdMob app id like "ca-app-pub-1234567890123456~1234567890"',
+    ),
 });
 
 export const APP_JSON_FIELDS = Object.freeze(Object.keys(FIELDS));
@@ -103,6 +116,16 @@ function dsn(value, field) {
     );
   }
   return t;
+}
+
+/** Android's version code: a whole number from 1 to 2100000000 (Google Play's ceiling). */
+function versionCode(value, field) {
+  if (!Number.isInteger(value) || value < 1 || value > 2_100_000_000) {
+    throw new NewAppError(
+      `app.json: "${field}" must be a whole number from 1 to 2100000000; got ${JSON.stringify(value)}`,
+    );
+  }
+  return value;
 }
 
 function colours(value, field) {
@@ -242,6 +265,9 @@ export function appOptions(jsonText, { randomBytes }) {
       'crashReportingDsn',
       'https://00000000000000000000000000000000@ingest.crash.example/1',
     ),
+    versionName: pick('versionName', '1.0'),
+    versionCode: pick('versionCode', 1),
+    admobAppId: pick('admobAppId', TEST_ADMOB_APP_ID, `"${TEST_ADMOB_APP_ID}" (Google's test app id)`),
   };
   const colors = { ...SHIPPED_COLOURS, ...(given.colors ?? {}) };
   const leftOut = COLOUR_NAMES.filter((c) => !(c in (given.colors ?? {})));
@@ -249,7 +275,18 @@ export function appOptions(jsonText, { randomBytes }) {
     defaults.push(`colors: ${leftOut.map((c) => `${c} ${SHIPPED_COLOURS[c]}`).join(', ')}`);
   }
   options.colors = colors;
-  return { options, defaults };
+  const warnings = [];
+  if (options.admobAppId === TEST_ADMOB_APP_ID) {
+    warnings.push(
+      `admobAppId is Google's test app id ${TEST_ADMOB_APP_ID}: replace it with the app's own AdMob app id before publishing`,
+    );
+  }
+  if ([...name].length > STORE_TITLE_LIMIT) {
+    warnings.push(
+      `the name "${name}" is ${[...name].length} characters long; Google Play takes at most ${STORE_TITLE_LIMIT} for a listing's title (the app keeps it whole)`,
+    );
+  }
+  return { options, defaults, warnings };
 }
 
 export { COLOUR_FIELDS };
