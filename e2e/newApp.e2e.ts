@@ -17,6 +17,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import type { AppData } from '../src/config/appData';
+import { androidString } from '../tools/lib/android.mjs';
 import { SR } from '../tools/lib/dsp.mjs';
 import { encodeMp3, id3Tag } from '../tools/lib/mp3.mjs';
 import { dataModule } from '../tools/lib/newapp/literal.mjs';
@@ -291,7 +292,7 @@ test.describe('an app made from a folder of sounds', () => {
     await expect.poll(size).toBe('300x300');
 
     await page.getByRole('button', { name: 'Show track list' }).click();
-    const rows = page.getByRole('list', { name: 'Tracks' }).getByRole('button');
+    const rows = page.getByRole('list', { name: 'Tracks' }).locator('[data-track-index]');
     await expect(rows).toHaveText([
       `Morning Robin - ${DEVELOPER}`,
       `Rain on the Roof - ${DEVELOPER}`,
@@ -312,6 +313,14 @@ test.describe('an app made from a folder of sounds', () => {
     await expect(results).toHaveText([NAME]);
     await results.first().click();
     await expect(page.getByTestId('now-playing-title')).toHaveText('Morning Robin');
+
+    // The sound search finds any sound by its title, the last one too, and plays it.
+    await page.goBack();
+    await field.fill('temple bell');
+    const sounds = page.getByRole('list', { name: 'Sounds' }).getByRole('button');
+    await expect(sounds).toHaveText([`Temple Bell${DEVELOPER}`]);
+    await sounds.first().click();
+    await expect(page.getByTestId('now-playing-title')).toHaveText('Temple Bell');
   });
 
   test('the privacy page names the app and its developer', async ({ page }) => {
@@ -418,6 +427,56 @@ test.describe('an app made from a folder of sounds', () => {
       expect(build.stderr).toContain(broken.message);
     });
   }
+
+  test("VELMORA_APP=<dir> npm run android:sync writes the app's own Android project; android/ stays the shipped app's", () => {
+    test.setTimeout(240_000);
+    const shipped = (rel: string) => readFileSync(join(ROOT, 'android', rel));
+    const before = [
+      'app/build.gradle',
+      'app/src/main/res/values/strings.xml',
+      'app/src/main/res/mipmap-xxxhdpi/ic_launcher.png',
+    ].map((rel) => [rel, shipped(rel)] as const);
+    const sync = spawnSync(process.execPath, [join(ROOT, 'tools/android-sync.mjs')], {
+      cwd: ROOT,
+      env: { ...process.env, VELMORA_APP: appDir },
+      encoding: 'utf8',
+    });
+    expect(sync.status, sync.stderr).toBe(0);
+    expect(sync.stderr).toContain("the AdMob app id is Google's test id");
+    const android = join(appDir, 'android');
+    const { packageId } = JSON.parse(readFileSync(join(appDir, 'android.json'), 'utf8'));
+    expect(packageId).toBe('com.example.birdsong1titlescriptboardofthenorthern');
+    const gradle = readFileSync(join(android, 'app/build.gradle'), 'utf8');
+    expect(gradle).toContain(`applicationId "${packageId}"`);
+    expect(gradle).toContain('versionCode 1\n');
+    expect(gradle).toContain('versionName "1.0"');
+    expect(readFileSync(join(android, 'app/src/main/res/values/strings.xml'), 'utf8')).toContain(
+      `<string name="app_name">${androidString(NAME)}</string>`,
+    );
+    // The app keeps the shipped colours here, so its icons are drawn like the shipped ones.
+    for (const layer of [
+      'ic_launcher',
+      'ic_launcher_round',
+      'ic_launcher_foreground',
+      'ic_launcher_monochrome',
+    ]) {
+      const png = readFileSync(join(android, `app/src/main/res/mipmap-xxxhdpi/${layer}.png`));
+      expect(png.equals(shipped(`app/src/main/res/mipmap-xxxhdpi/${layer}.png`)), layer).toBe(true);
+    }
+    const config = JSON.parse(
+      readFileSync(join(android, 'app/src/main/assets/capacitor.config.json'), 'utf8'),
+    );
+    expect(config).toMatchObject({ appId: packageId, appName: NAME });
+    // The web files, without what only a browser uses.
+    const files = (dir: string): string[] =>
+      readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+        e.isDirectory() ? files(join(dir, e.name)) : [join(dir, e.name)],
+      );
+    const web = files(join(android, 'app/src/main/assets/public'));
+    expect(web.some((f) => f.endsWith('/index.html'))).toBe(true);
+    expect(web.filter((f) => /\.map$|\/sw\.js$|\.webmanifest$/.test(f))).toEqual([]);
+    for (const [rel, bytes] of before) expect(shipped(rel).equals(bytes), rel).toBe(true);
+  });
 
   test('--force replaces an app the command made, with a new one', () => {
     test.setTimeout(60_000);

@@ -89,7 +89,7 @@ test('speed menu: "2x" shows 2.0x and plays faster', async ({ page }) => {
 test('the list shows every track and tapping a row plays it', async ({ page }) => {
   await openPlayer(page);
   await page.getByRole('button', { name: 'Show track list' }).click();
-  const rows = page.getByRole('list', { name: 'Tracks' }).getByRole('button');
+  const rows = page.getByRole('list', { name: 'Tracks' }).locator('[data-track-index]');
   await expect(rows).toHaveCount(TRACK_TITLES.length);
   await expect(rows.first()).toHaveText(`${TRACK_TITLES[0]} - ${TRACK_ARTIST}`);
   await page.waitForTimeout(300);
@@ -105,7 +105,7 @@ test('the list shows every track and tapping a row plays it', async ({ page }) =
 test('leaving the page keeps playing, and coming back shows what plays', async ({ page }) => {
   await openPlayer(page);
   await page.getByRole('button', { name: 'Show track list' }).click();
-  await page.getByRole('list', { name: 'Tracks' }).getByRole('button').nth(2).click();
+  await page.getByRole('list', { name: 'Tracks' }).locator('[data-track-index]').nth(2).click();
   await expect(titleOf(page)).toHaveText(TRACK_TITLES[2]!);
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByText('Listen Now').first()).toBeVisible();

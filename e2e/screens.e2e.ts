@@ -75,8 +75,12 @@ for (const screen of SCREENS) {
         expect(box.x + box.width, what).toBeLessThanOrEqual(screen.width);
         expect(box.y, what).toBeGreaterThanOrEqual(0);
         expect(box.y + box.height, `${what} above the banner slot`).toBeLessThanOrEqual(slotTop);
-        // The slider's own input is drawn as its thumb; the others are plain buttons.
-        if (what !== 'Position') expect(await reachedAtCentre(control), `${what} reached`).toBe(true);
+        // The slider's own input is hidden under what it draws: its root is what a tap reaches.
+        const target =
+          what === 'Position'
+            ? control.locator('xpath=ancestor::*[contains(@class, "MuiSlider-root")][1]')
+            : control;
+        expect(await reachedAtCentre(target), `${what} reached`).toBe(true);
       }
 
       const artwork = player.getByTestId('artwork');

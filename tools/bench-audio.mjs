@@ -104,7 +104,7 @@ async function openApp(browser, url, cpu = 1) {
   await page.getByText('Listen Now').first().click();
   await page.getByTestId('now-playing-title').filter({ hasText: /\S/ }).waitFor();
   await page.getByRole('button', { name: 'Show track list' }).click();
-  const rows = page.getByRole('list', { name: 'Tracks' }).getByRole('button');
+  const rows = page.getByRole('list', { name: 'Tracks' }).locator('[data-track-index]');
   await rows.first().waitFor();
   await armProbe(page);
   return {

@@ -27,7 +27,8 @@ const CYCLES = Number(process.env.BENCH_CYCLES ?? 200);
 const TRACK_CHANGES = Number(process.env.BENCH_TRACK_CHANGES ?? 200);
 const EARLY = 10;
 const READINGS = 7;
-// The audio player's default number of loaded media elements (HtmlAudioPlayer DEFAULT_CAPACITY).
+const SWEEP_MS = 1000;
+// Most <audio> elements the page may hold at once.
 const AUDIO_CAPACITY = 16;
 const GOAL_HEAP_RATIO = 1.05;
 const GOAL_NODE_RATIO = 1.2;
@@ -59,6 +60,9 @@ const audioCount = (page) => page.evaluate(() => document.querySelectorAll('audi
 async function snapshot(page, cdp) {
   const heaps = [];
   for (let i = 0; i < READINGS; i++) heaps.push(await heapAfterGc(cdp));
+  // Blink sweeps the nodes a collection freed in the background; the counters drop as it does.
+  await page.waitForTimeout(SWEEP_MS);
+  await heapAfterGc(cdp);
   const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
   const attached = await page.evaluate(() => document.getElementsByTagName('*').length);
   return {
@@ -128,6 +132,7 @@ async function runSteps(previewUrl) {
     const mp3 = new Map();
     const statuses = new Map();
     let answeredByWorker = 0;
+    let partial = 0;
     // Responses of the page and of its service worker: what the worker answered from its cache is
     // counted apart; whatever came over the network (the worker's own fetches included) is a fetch.
     context.on('response', (r) => {
@@ -137,8 +142,13 @@ async function runSteps(previewUrl) {
         answeredByWorker++;
         return;
       }
-      mp3.set(path, (mp3.get(path) ?? 0) + 1);
       statuses.set(r.status(), (statuses.get(r.status()) ?? 0) + 1);
+      // A byte range short of the whole file (the cover's tag, say) is not a fetch of the sound.
+      const range = /^bytes (\d+)-(\d+)\/(\d+)$/.exec(r.headers()['content-range'] ?? '');
+      const whole =
+        r.status() === 200 || (range && range[1] === '0' && Number(range[2]) + 1 === Number(range[3]));
+      if (whole) mp3.set(path, (mp3.get(path) ?? 0) + 1);
+      else partial++;
     });
     let mostAudio = 0;
     const countAudio = async () => {
@@ -186,7 +196,7 @@ async function runSteps(previewUrl) {
     }
     const playing = await page.evaluate(() => [...document.querySelectorAll('audio')].some((a) => !a.paused));
     await context.close();
-    return { cycles, changes, cyclesSeconds, mostAudio, playing, mp3, statuses, answeredByWorker };
+    return { cycles, changes, cyclesSeconds, mostAudio, playing, mp3, statuses, answeredByWorker, partial };
   } finally {
     await browser.close();
   }
@@ -211,14 +221,16 @@ async function main({ work, defer }) {
   const cycles = report('open/close cycles', usual.cycles[EARLY], usual.cycles[CYCLES]);
   const tracksRatio = report('track changes', usual.changes[EARLY], usual.changes[TRACK_CHANGES]);
   const { mostAudio } = usual;
-  console.log(`most <audio> elements in the document at any step: ${mostAudio} (capacity ${AUDIO_CAPACITY})`);
+  console.log(
+    `most <audio> elements in the document at any step: ${mostAudio} (goal: at most ${AUDIO_CAPACITY})`,
+  );
   console.log(`a track still plays at the end: ${usual.playing ? 'yes' : 'no'}`);
-  const { mp3, statuses, answeredByWorker } = usual;
+  const { mp3, statuses, answeredByWorker, partial } = usual;
   const total = [...mp3.values()].reduce((a, b) => a + b, 0);
   const most = Math.max(0, ...mp3.values());
   console.log(
-    `mp3 requests: ${total} for ${tracks.length} tracks (${mp3.size} of them requested), ` +
-      `${(total / tracks.length).toFixed(2)} per track, at most ${most} for one track; ` +
+    `mp3 files fetched whole over the network: ${total} for ${tracks.length} tracks (${mp3.size} of them), ` +
+      `${(total / tracks.length).toFixed(2)} per track, at most ${most} for one track; ${partial} byte ranges short of a whole file; ` +
       `statuses ${[...statuses].map(([s, n]) => `${s}x${n}`).join(' ')}; ${answeredByWorker} answered by the ` +
       'service worker from its cache',
   );
@@ -235,7 +247,7 @@ async function main({ work, defer }) {
     `JS objects after ${TRACK_CHANGES} track changes at most ${GOAL_HEAP_RATIO}x those after ${EARLY}`,
     tracksRatio.objects <= GOAL_HEAP_RATIO,
   );
-  goal('at most one mp3 request per track', most <= 1);
+  goal('each sound fetched whole at most once', most <= 1);
 }
 
 await benchRun(main);

@@ -12,14 +12,15 @@ import { ConfigIcon } from '../shell/ConfigIcon';
 import { usePageContext } from '../shell/PageContext';
 import { PageFrame } from '../shell/PageFrame';
 import { ArtworkPicture } from './ArtworkLayer';
-import { ArtworkCache } from './artwork/ArtworkCache';
 import { ArtworkController, fetchTag } from './artwork/ArtworkController';
-import { defaultPictureReader, type PictureReader } from './artwork/workerPictureReader';
+import { artworkCacheOf, pictureReader } from './artwork/covers';
 import { TrackListController } from './catalogue/TrackListController';
 import { TrackRepository } from './catalogue/TrackRepository';
 import { PlayerControls } from './PlayerControls';
+import { playRow } from './playerMessages';
 import { SeekBar } from './SeekBar';
-import { createSetAsAction } from './setAs/SetAsAction';
+import { soundSessionOf } from './SoundSession';
+import { createSetAsAction, kindEntriesFor } from './setAs/SetAsAction';
 import { SleepTimerButton } from './sleepTimer/SleepTimerButton';
 import { PANEL_MS, TrackListPanel } from './TrackListPanel';
 import { TrackLoadErrorPanel } from './TrackLoadErrorPanel';
@@ -87,22 +88,6 @@ const playerLayout = {
 /** 0 hidden … 1 shown; the two moving phases say where it is heading. */
 export type PanelPhase = 'hidden' | 'opening' | 'shown' | 'closing';
 
-// One worker for every player page of the app, and one memory of the pictures read per app run.
-let sharedReader: PictureReader | undefined;
-const artworkCaches = new WeakMap<object, ArtworkCache>();
-const artworkCacheOf = (runtime: object): ArtworkCache => {
-  let cache = artworkCaches.get(runtime);
-  if (!cache) {
-    cache = new ArtworkCache();
-    artworkCaches.set(runtime, cache);
-  }
-  return cache;
-};
-const pictureReader = (): PictureReader => {
-  sharedReader ??= defaultPictureReader();
-  return sharedReader;
-};
-
 function usePanel(timers: Timers) {
   const [phase, setPhase] = useState<PanelPhase>('hidden');
   const pending = useRef<TimerHandle | undefined>(undefined);
@@ -154,6 +139,7 @@ function PlayerBody({ config, player, theme }: PlayerBodyProps) {
   const now = useStream(player.current);
   const [picture, setPicture] = useState<TrackMetadata | undefined>(undefined);
   const panel = usePanel(ctx.runtime.timers);
+  const kindEntries = useMemo(() => kindEntriesFor(config), [config]);
 
   // The playlist is opened only from the stopped state: a page shown again while something is
   // playing or paused leaves the player alone. It loads once the page's first frame is drawn: the
@@ -191,6 +177,34 @@ function PlayerBody({ config, player, theme }: PlayerBodyProps) {
   useEffect(() => {
     if (now) artwork.loadFor(now).catch(reportError);
   }, [now, artwork, reportError]);
+
+  // A track asked for from elsewhere (a sound picked in the search results) plays once the
+  // playlist is open and this page is the one on top. A player stopped from outside (the
+  // notification's stop) opens its playlist again for it: the user asked for a sound.
+  useEffect(() => {
+    const session = soundSessionOf(ctx.runtime);
+    const playRequested = () => {
+      if (ctx.navigator.routes.length - 1 !== ctx.depth || !session.hasRequest(config.route)) return;
+      if (!player.current.value) {
+        const loaded = tracks.state;
+        if (loaded.kind === 'TracksLoaded' && player.current.hasValue && player.state.value === 'stopped') {
+          player.open(loaded.tracks, PLAYER_OPEN_OPTIONS).catch(reportError);
+        }
+        return;
+      }
+      const index = session.takeRequest(config.route);
+      if (index !== undefined) void playRow(player, index, ctx.messenger);
+    };
+    const removers = [
+      session.subscribe(playRequested),
+      player.current.subscribe(playRequested),
+      ctx.navigator.addObserver({ didPop: playRequested }),
+    ];
+    playRequested();
+    return () => {
+      for (const remove of removers) remove();
+    };
+  }, [ctx, player, config.route, tracks, reportError]);
 
   const p = theme.palette;
   const onBackground = cssColor(p.onBackground);
@@ -284,6 +298,7 @@ function PlayerBody({ config, player, theme }: PlayerBodyProps) {
               index={now.index}
               open={panel.phase === 'opening' || panel.phase === 'shown'}
               hidden={panel.phase === 'hidden'}
+              kindEntries={kindEntries}
               colors={{
                 surface: cssColor(p.background),
                 divider: onBackground,
@@ -329,6 +344,11 @@ export default function AudioPlayerPage({ config }: { config: AudioPlayerConfig 
   useEffect(() => {
     showPlayer(audio, config.route, reportError);
   }, [audio, config.route, reportError]);
+
+  // The page shown last holds the app's sound (the now-playing bar follows its player).
+  useEffect(() => {
+    soundSessionOf(ctx.runtime).setOwner(config.route, player);
+  }, [ctx.runtime, config.route, player]);
 
   // Another player page shown above this one disposed our player: coming back shows the page anew.
   useEffect(

@@ -345,6 +345,16 @@ export async function startShapedServer(dir, { latencyMs, bytesPerSecond } = PHO
         res.end();
         return;
       }
+      // Validators, as any web server gives them: a fresh copy in the browser's cache is answered
+      // with 304 and no body.
+      const stat = statSync(file);
+      const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+      res.setHeader('ETag', etag);
+      if (req.headers['if-none-match'] === etag) {
+        res.statusCode = 304;
+        res.end();
+        return;
+      }
       let body = read(file);
       const size = body.length;
       res.setHeader('Content-Type', MIME[extname(file)] ?? 'application/octet-stream');

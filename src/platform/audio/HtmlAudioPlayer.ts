@@ -36,10 +36,11 @@ interface Slot {
 }
 
 /**
- * Sixteen covers a screenful of list rows plus the current item's neighbours; each slot is a
- * loaded media pipeline, so the number stays bounded.
+ * The current item, its two neighbours and the item played before. A row's file loads when it is
+ * played, so more elements would only keep older items ready for a replay, and each costs: a
+ * loaded media pipeline, and about 130 nodes of the browser's own shadow tree of a media element.
  */
-const DEFAULT_CAPACITY = 16;
+const DEFAULT_CAPACITY = 4;
 
 /** HAVE_FUTURE_DATA of HTMLMediaElement.readyState. */
 const HAVE_FUTURE_DATA = 3;
