@@ -38,6 +38,9 @@ export default defineConfig({
         // No file is too large for the list: sounds of any size are kept as they are played, not at
         // install, so the limit must never fail a build.
         maximumFileSizeToCacheInBytes: Number.MAX_SAFE_INTEGER,
+        // A file whose name carries its content hash is copied from the browser's cache when the
+        // page has just fetched it, instead of over the link a second time.
+        dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
         manifestTransforms: [
           async (entries) => ({
             manifest: entries.map((e) => (/\.mp3$/i.test(e.url) ? { ...e, bytes: e.size } : e)),

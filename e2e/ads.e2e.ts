@@ -12,6 +12,11 @@ function appLogOf(page: Page): string[] {
 }
 
 const top = (page: Page) => page.locator('[data-state="top"]');
+
+// Test ads serve the emulated Android device; a plain browser has none (phoneBrowser.e2e.ts).
+test.beforeEach(async ({ page }) => {
+  await emulate(page, { android: { sdkLevel: 33, release: '13' } });
+});
 const playerCard = (page: Page) => page.getByRole('button', { name: /Listen Now/ });
 
 test('banners show on the dashboard and the player, but not on the About page', async ({ page }) => {
@@ -99,7 +104,10 @@ test('after the warm-up an interstitial comes before the player, and its event i
 });
 
 test('when ads fail to load, every page opens at once and the failure is only logged', async ({ page }) => {
-  await emulate(page, { ads: { failInterstitial: true, failBanner: true } });
+  await emulate(page, {
+    android: { sdkLevel: 33, release: '13' },
+    ads: { failInterstitial: true, failBanner: true },
+  });
   const log = appLogOf(page);
   await interceptOutside(page);
   await page.goto('./');

@@ -1,8 +1,9 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { trackAssetPath } from '../src/app/shipped/tracks';
 import { CACHE_DIR, fireNative, installAndroidApp, nativeCalls } from './androidApp';
 import { expect, interceptOutside, test } from './fixtures';
+import { tapThenBack } from './orphanDialogs';
 
 const pings = (requests: { url: URL }[]) => requests.filter((r) => r.url.pathname === '/v3/ping/');
 
@@ -25,6 +26,9 @@ const callsTo = async (page: Page, pluginId: string, methodName?: string) =>
 
 async function openPlayer(page: Page) {
   await page.goto('./');
+  // The Android app draws its first screen anew instead of taking over the one index.html shows,
+  // so a tap on that one before the app is live finds nothing to hand it to: tap the app's own.
+  await expect(page.locator('html[data-app-ready]')).toHaveCount(1);
   await page.getByText('Listen Now').first().click();
   await expect(page.getByRole('button', { name: 'Set as' })).toBeVisible();
 }
@@ -242,14 +246,6 @@ test('going to the background and back pings with f=1', async ({ page }) => {
   expect([again.get('l'), again.get('f')]).toEqual(['0', '1']);
 });
 
-/** Where the built app serves the dialog's code. */
-function dialogCodeUrl(): string {
-  const assets = new URL('../dist-e2e/assets/', import.meta.url);
-  const file = readdirSync(assets).find((name) => /^DialogView-.*\.js$/.test(name));
-  if (!file) throw new Error('No DialogView chunk in dist-e2e/assets');
-  return `./assets/${file}`;
-}
-
 for (const delayMs of [0, 30, 150]) {
   test(`Android's back button ${delayMs} ms after "Set as alarm" on Android 9 leaves no dialog over the dashboard`, async ({
     page,
@@ -257,35 +253,13 @@ for (const delayMs of [0, 30, 150]) {
     await interceptOutside(page);
     await installAndroidApp(page, { sdkLevel: 28, release: '9' });
     await openPlayer(page);
-    // The dialog's code is here before the tap, so the dialog would come at once.
-    await page.evaluate((path) => import(new URL(path, document.baseURI).href), dialogCodeUrl());
     await page.getByRole('button', { name: 'Set as' }).click();
     const item = page.getByRole('menuitem', { name: 'Set as alarm' });
     await expect(item).toBeVisible();
-    // The tap and the back button, timed in the page itself.
-    await item.evaluate(
-      (element, ms) =>
-        new Promise<void>((done) => {
-          (element as HTMLElement).click();
-          setTimeout(() => {
-            const w = window as unknown as { __fireNative(p: string, e: string, d: unknown): void };
-            w.__fireNative('App', 'backButton', { canGoBack: true });
-            done();
-          }, ms);
-        }),
-      delayMs,
-    );
-    await page.evaluate(
-      () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
-    );
-    const dialog = page.getByRole('dialog', { name: 'Incompatible Android version' });
-    if (await page.locator('[data-state="top"]').getByRole('button', { name: 'Set as' }).isVisible()) {
-      // Back closed the dialog; the player stays.
-      await expect(dialog).toBeHidden();
-    } else {
-      await expect(page.getByText('Listen Now').first()).toBeVisible();
-      await expect(dialog).toHaveCount(0);
-    }
+    const seen = await tapThenBack(item, delayMs, 'android');
+    expect(seen.dialogOverAnotherPage).toBe(false);
+    expect(seen.dialogAtEnd).toBe(false);
+    if (!seen.pageStayed) await expect(page.getByText('Listen Now').first()).toBeVisible();
     expect(await callsTo(page, 'Ringtone')).toEqual([]);
   });
 }
@@ -300,6 +274,8 @@ for (const [what, broken] of [
     await page.clock.install();
     await page.goto('./');
     await expect(page.getByText('Listen Now').first()).toBeVisible();
+    // The drawn first screen shows before the code runs: the time limit starts with the first call.
+    await expect.poll(async () => (await callsTo(page, 'Device', 'getInfo')).length).toBeGreaterThan(0);
     await page.clock.fastForward(5000);
     await expect(page.locator('html[data-app-ready]')).toHaveCount(1);
     await page.clock.resume();

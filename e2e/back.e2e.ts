@@ -64,6 +64,8 @@ test('back on the rate dialog counts as "MAYBE LATER"', async ({ page }) => {
 
 test('back on an interstitial closes it, and the page it held opens', async ({ page }) => {
   await interceptOutside(page);
+  // Test ads serve the emulated Android device; a plain browser shows none.
+  await emulate(page, { android: { sdkLevel: 33, release: '13' } });
   await page.goto('./');
   const ad = page.getByTestId('test-interstitial');
   for (let tap = 0; tap < 7 && (await ad.count()) === 0; tap++) {

@@ -292,7 +292,7 @@ test.describe('an app made from a folder of sounds', () => {
     await expect.poll(size).toBe('300x300');
 
     await page.getByRole('button', { name: 'Show track list' }).click();
-    const rows = page.getByRole('list', { name: 'Tracks' }).getByRole('button');
+    const rows = page.getByRole('list', { name: 'Tracks' }).locator('[data-track-index]');
     await expect(rows).toHaveText([
       `Morning Robin - ${DEVELOPER}`,
       `Rain on the Roof - ${DEVELOPER}`,
@@ -313,6 +313,14 @@ test.describe('an app made from a folder of sounds', () => {
     await expect(results).toHaveText([NAME]);
     await results.first().click();
     await expect(page.getByTestId('now-playing-title')).toHaveText('Morning Robin');
+
+    // The sound search finds any sound by its title, the last one too, and plays it.
+    await page.goBack();
+    await field.fill('temple bell');
+    const sounds = page.getByRole('list', { name: 'Sounds' }).getByRole('button');
+    await expect(sounds).toHaveText([`Temple Bell${DEVELOPER}`]);
+    await sounds.first().click();
+    await expect(page.getByTestId('now-playing-title')).toHaveText('Temple Bell');
   });
 
   test('the privacy page names the app and its developer', async ({ page }) => {

@@ -277,6 +277,37 @@ test('a bad copy of a chunk in the offline copy shows the panel, is dropped, and
   await playFirst(page);
 });
 
+test('a captive portal in place of a sound is never kept; once it is gone the sound plays and is kept', async ({
+  page,
+}) => {
+  await interceptOutside(page);
+  await page.goto('./');
+  await offlineReady(page);
+  let portal = true;
+  await page.context().route(/\.mp3$/, (route) =>
+    portal
+      ? route.fulfill({
+          status: 200,
+          contentType: 'text/html',
+          body: '<html><body>Sign in to the Wi-Fi</body></html>',
+        })
+      : route.fallback(),
+  );
+  await openPlayer(page);
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(page.getByText(/An error has occurred/).first()).toBeVisible();
+  expect(
+    Object.values(await cachedUrls(page))
+      .flat()
+      .filter((p) => p.endsWith('.mp3')),
+  ).toEqual([]);
+
+  portal = false;
+  await expect(page.getByText(/An error has occurred/)).toHaveCount(0, { timeout: 10_000 });
+  await playFirst(page);
+  await expect.poll(async () => (await offlineStatus(page)).soundsKept).toBeGreaterThan(0);
+});
+
 test('a kept sound that does not decode is dropped and fetched again', async ({ page }) => {
   await interceptOutside(page);
   await page.goto('./');

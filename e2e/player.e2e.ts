@@ -89,7 +89,7 @@ test('speed menu: "2x" shows 2.0x and plays faster', async ({ page }) => {
 test('the list shows every track and tapping a row plays it', async ({ page }) => {
   await openPlayer(page);
   await page.getByRole('button', { name: 'Show track list' }).click();
-  const rows = page.getByRole('list', { name: 'Tracks' }).getByRole('button');
+  const rows = page.getByRole('list', { name: 'Tracks' }).locator('[data-track-index]');
   await expect(rows).toHaveCount(TRACK_TITLES.length);
   await expect(rows.first()).toHaveText(`${TRACK_TITLES[0]} - ${TRACK_ARTIST}`);
   await page.waitForTimeout(300);
@@ -105,7 +105,7 @@ test('the list shows every track and tapping a row plays it', async ({ page }) =
 test('leaving the page keeps playing, and coming back shows what plays', async ({ page }) => {
   await openPlayer(page);
   await page.getByRole('button', { name: 'Show track list' }).click();
-  await page.getByRole('list', { name: 'Tracks' }).getByRole('button').nth(2).click();
+  await page.getByRole('list', { name: 'Tracks' }).locator('[data-track-index]').nth(2).click();
   await expect(titleOf(page)).toHaveText(TRACK_TITLES[2]!);
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByText('Listen Now').first()).toBeVisible();
@@ -181,13 +181,8 @@ test('sleep timer: a quick choice sets the wheels; the volume fades over the las
   // The wheel shows 15 in its middle row, where the picked value stands.
   const minutesWheel = sheet.getByRole('spinbutton', { name: 'Minutes' });
   expect(await minutesWheel.evaluate((el) => el.scrollTop)).toBe(15 * 40);
-  // The chips' hit areas are 48 pixels tall.
-  const hit = await quarter.evaluate((el) => {
-    const chip = el.getBoundingClientRect();
-    const after = getComputedStyle(el, '::after');
-    return chip.height + Number.parseFloat(after.top) * -1 + Number.parseFloat(after.bottom) * -1;
-  });
-  expect(hit).toBeGreaterThanOrEqual(48);
+  // The chips are 48 pixels tall.
+  expect((await quarter.boundingBox())!.height).toBeGreaterThanOrEqual(48);
   await page.waitForTimeout(400);
   await page.screenshot({ path: test.info().outputPath('player-sleep-presets.png') });
 

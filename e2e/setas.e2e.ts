@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { trackAssetPath } from '../src/app/shipped/tracks';
 import { emulate, expect, interceptOutside, test } from './fixtures';
+import { tapThenBack } from './orphanDialogs';
 
 /** From the dashboard, opens the sound player (the first card) and waits for its set-as menu. */
 async function openPlayer(page: Page) {
@@ -87,54 +88,22 @@ test('an emulated Android 9 device gets the incompatible-version dialog', async 
   await expect(dialog).toBeHidden();
 });
 
-/** Two frames of the page, so that whatever React was about to draw is on screen. */
-const twoFrames = (page: Page) =>
-  page.evaluate(
-    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
-  );
-
 for (const delayMs of [0, 50, 150]) {
   test(`back ${delayMs} ms after "Set as alarm" on Android 9 leaves no dialog over another page`, async ({
     page,
   }) => {
     await interceptOutside(page);
-    // The dialog's code may come while the app warms up, before the player is open.
-    const dialogCode = page
-      .waitForResponse((r) => /\/DialogView-[^/]*\.js$/.test(r.url()))
-      .catch(() => undefined);
     await emulate(page, { android: { sdkLevel: 28, release: '9' } });
     await openPlayer(page);
     await page.getByRole('button', { name: 'Set as' }).click();
     const item = page.getByRole('menuitem', { name: 'Set as alarm' });
     await expect(item).toBeVisible();
-    // The tap and the back, timed in the page itself.
-    await item.evaluate(
-      (element, ms) =>
-        new Promise<void>((done) => {
-          (element as HTMLElement).click();
-          setTimeout(() => {
-            history.back();
-            done();
-          }, ms);
-        }),
-      delayMs,
-    );
-    // Whatever the dialog was waiting for has come, and been drawn; or back left the player before
-    // the dialog was asked for, and its code is never fetched.
-    await Promise.race([dialogCode, page.getByText('Listen Now').first().waitFor()]);
-    await twoFrames(page);
-    const dialog = page.getByRole('dialog', { name: 'Incompatible Android version' });
-    const player = page.locator('[data-state="top"]').getByRole('button', { name: 'Set as' });
-    // Back either closed the dialog (the player is still there) or left the player before the
-    // dialog came: then the dialog is not opened at all.
-    if (await player.isVisible()) {
-      await expect(dialog).toBeHidden();
-    } else {
-      await expect(page.getByText('Listen Now').first()).toBeVisible();
-      await expect(dialog).toHaveCount(0);
-      await twoFrames(page);
-      await expect(dialog).toHaveCount(0);
-    }
+    const seen = await tapThenBack(item, delayMs, 'history');
+    expect(seen.dialogOverAnotherPage).toBe(false);
+    // Back either closed the dialog (the player stays) or left the player before the dialog came,
+    // which then never opened.
+    expect(seen.dialogAtEnd).toBe(false);
+    if (!seen.pageStayed) await expect(page.getByText('Listen Now').first()).toBeVisible();
     await page.screenshot({ path: test.info().outputPath(`setas-back-${delayMs}ms.png`) });
   });
 }

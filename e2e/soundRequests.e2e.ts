@@ -91,7 +91,7 @@ test('each sound is fetched whole at most once; the track list fetches none; the
 
   // Opening the list and playing a row: the row's file loads when it plays, the others stay where they were.
   await page.getByRole('button', { name: 'Show track list' }).click();
-  const rows = page.getByRole('list', { name: 'Tracks' }).getByRole('button');
+  const rows = page.getByRole('list', { name: 'Tracks' }).locator('[data-track-index]');
   await expect(rows).toHaveCount(TRACK_TITLES.length);
   await rows.nth(5).click();
   await expect(page.getByTestId('now-playing-title')).toHaveText(TRACK_TITLES[5]!);

@@ -65,8 +65,9 @@ registerRoute(
 
 addPlugins([
   {
-    // The shell is fetched after the page's own requests.
-    requestWillFetch: async ({ request }) => new Request(request, { priority: 'low' }),
+    // At install the shell is fetched after the page's own requests; a page's request stays as it is.
+    requestWillFetch: async ({ request, event }) =>
+      event?.type === 'install' ? new Request(request, { priority: 'low' }) : request,
     // Replaces the default check (status 200): a copy must also be complete and of the file's type.
     cacheWillUpdate: async ({ request, response }) =>
       (await responseFits(new URL(request.url).pathname, response)) ? response : null,

@@ -1,10 +1,23 @@
-// Tap-to-sound benchmark: from the tap on a track row to the media element's `playing` event,
-// median over every track, against the same measure on a bare page that plays one preloaded
-// <audio> of the same file; the two pages take turns. Run with `npm run bench:audio` (builds
-// first); not a timed test.
+// Tap-to-sound benchmark, from a tap to the media element's `playing` event, each against a bare
+// page measured in turns with it:
+// - a tap on a track row, median over every track, at 1x and 4x CPU slowdown, against a bare page's
+//   <audio> of the same file, preloaded (the bound) and loaded at the tap (as the rows now load);
+// - the first Play on a freshly opened player (a new page, the player open for a second), at 1x
+//   and 4x, against the first play of a bare page's preloaded <audio>.
+// Run with `npm run bench:audio` (builds first); not a timed test.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { build, cleanup, launchChromium, median, startPreview, tempDir, VIEWPORT } from './lib/bench.mjs';
+import {
+  build,
+  cleanup,
+  goal,
+  launchChromium,
+  median,
+  startPreview,
+  tempDir,
+  throttleCpu,
+  VIEWPORT,
+} from './lib/bench.mjs';
 
 const PLAYER_ASSETS = 'downloaded_assets/audioplayer_1618763967_d37cc5a6ea';
 
@@ -19,6 +32,11 @@ const HOLD_MS = Number(process.env.BENCH_HOLD_MS ?? 80);
 const BLOCK = 7;
 const GOAL_RATIO = 1.5;
 const GOAL_MS = 20;
+const GOAL_FIRST_PLAY_RATIO = 1.5;
+// Fresh pages per first-Play figure.
+const FIRST_PLAYS = Math.max(5, Number(process.env.BENCH_FIRST_PLAYS ?? 7));
+// The player is open this long before its first Play: the user looks at it for a second.
+const OPEN_MS = 1000;
 
 /** A fixed shuffle, so that the rows tapped are not each other's preloaded neighbours. */
 function shuffled(n, seed = 7) {
@@ -41,7 +59,14 @@ async function armProbe(page) {
     w.__benchArmed = true;
     document.addEventListener('click', (e) => (w.__bench.tap = e.timeStamp), true);
     // Media events do not bubble, but they pass the document in the capture phase.
-    document.addEventListener('playing', (e) => (w.__bench.playing ||= e.timeStamp), true);
+    document.addEventListener(
+      'playing',
+      (e) => {
+        // Only the answer to the tap: an item that starts by itself before it does not count.
+        if (w.__bench.tap > 0 && e.timeStamp >= w.__bench.tap) w.__bench.playing ||= e.timeStamp;
+      },
+      true,
+    );
   });
 }
 
@@ -68,8 +93,9 @@ async function measuredTap(page, tap) {
 }
 
 /** The player page with its track list open, ready for taps on rows. */
-async function openApp(browser, url) {
+async function openApp(browser, url, cpu = 1) {
   const page = await browser.newPage({ viewport: VIEWPORT });
+  await throttleCpu(page, cpu);
   await page.route(
     (u) => u.hostname !== '127.0.0.1',
     (r) => r.fulfill({ status: 200, body: '{}' }),
@@ -78,7 +104,7 @@ async function openApp(browser, url) {
   await page.getByText('Listen Now').first().click();
   await page.getByTestId('now-playing-title').filter({ hasText: /\S/ }).waitFor();
   await page.getByRole('button', { name: 'Show track list' }).click();
-  const rows = page.getByRole('list', { name: 'Tracks' }).getByRole('button');
+  const rows = page.getByRole('list', { name: 'Tracks' }).locator('[data-track-index]');
   await rows.first().waitFor();
   await armProbe(page);
   return {
@@ -107,8 +133,9 @@ async function openApp(browser, url) {
 }
 
 /** A bare page with one <audio> and a button that plays it. */
-async function openBare(browser, url, files) {
+async function openBare(browser, url, files, { cpu = 1, preloaded = true } = {}) {
   const page = await browser.newPage({ viewport: VIEWPORT });
+  await throttleCpu(page, cpu);
   const bare = `${url}__bare__`;
   await page.route(bare, (r) =>
     r.fulfill({
@@ -121,16 +148,28 @@ async function openBare(browser, url, files) {
   return {
     page,
     async tap(i) {
-      await page.evaluate(async (src) => {
-        const a = document.getElementById('a');
-        a.pause();
-        a.src = src;
-        a.load();
-        await new Promise((resolve, reject) => {
-          a.oncanplaythrough = resolve;
-          a.onerror = () => reject(new Error(`cannot load ${src}`));
-        });
-      }, files[i]);
+      if (preloaded) {
+        await page.evaluate(async (src) => {
+          const a = document.getElementById('a');
+          a.pause();
+          a.src = src;
+          a.load();
+          await new Promise((resolve, reject) => {
+            a.oncanplaythrough = resolve;
+            a.onerror = () => reject(new Error(`cannot load ${src}`));
+          });
+        }, files[i]);
+      } else {
+        // The file is given to the element only by the tap, as a row's file is.
+        await page.evaluate((src) => {
+          const a = document.getElementById('a');
+          a.pause();
+          document.getElementById('tap').onclick = () => {
+            a.src = src;
+            a.play();
+          };
+        }, files[i]);
+      }
       await page.waitForTimeout(LOOK_MS);
       const ms = await measuredTap(page, () => tapOn(page, page.locator('#tap')));
       await page.waitForTimeout(LISTEN_MS);
@@ -145,22 +184,75 @@ async function openBare(browser, url, files) {
  * Both pages are measured in turns, a block of taps at a time, so that a busy spell on a shared
  * machine falls on both alike.
  */
-async function benchBoth(browser, url, files) {
-  const app = await openApp(browser, url);
-  const bare = await openBare(browser, url, files);
+async function benchBoth(browser, url, files, cpu) {
+  const app = await openApp(browser, url, cpu);
+  const bare = await openBare(browser, url, files, { cpu });
+  const cold = await openBare(browser, url, files, { cpu, preloaded: false });
   const appOrder = shuffled(files.length);
-  const times = { app: [], bare: [] };
+  const times = { app: [], bare: [], cold: [] };
   for (let from = 0; from < files.length; from += BLOCK) {
     const to = Math.min(files.length, from + BLOCK);
     await app.pause();
     for (let i = from; i < to; i++) times.bare.push({ i, ms: await bare.tap(i) });
     await bare.pause();
+    for (let i = from; i < to; i++) times.cold.push({ i, ms: await cold.tap(i) });
+    await cold.pause();
     await app.resume();
     for (let k = from; k < to; k++) times.app.push({ i: appOrder[k], ms: await app.tap(appOrder[k]) });
   }
-  await app.page.close();
-  await bare.page.close();
+  for (const p of [app, bare, cold]) await p.page.close();
   return times;
+}
+
+/** A new page, the player opened from the first card and shown for a second, then its first Play. */
+async function firstPlayApp(browser, url, cpu) {
+  const page = await browser.newPage({ viewport: VIEWPORT });
+  try {
+    await page.route(
+      (u) => u.hostname !== '127.0.0.1',
+      (r) => r.fulfill({ status: 200, body: '{}' }),
+    );
+    await throttleCpu(page, cpu);
+    await page.goto(url);
+    await page.getByText('Listen Now').first().click();
+    await page.getByTestId('now-playing-title').filter({ hasText: /\S/ }).waitFor();
+    await armProbe(page);
+    await page.waitForTimeout(OPEN_MS);
+    return await measuredTap(page, () =>
+      tapOn(page, page.locator('[data-state="top"]').getByRole('button', { name: 'Play', exact: true })),
+    );
+  } finally {
+    await page.close();
+  }
+}
+
+/** A new bare page whose <audio> of the same file has loaded for a second, then its first play. */
+async function firstPlayBare(browser, url, file, cpu) {
+  const bare = await openBare(browser, url, [file], { cpu });
+  try {
+    await bare.page.evaluate(async (src) => {
+      const a = document.getElementById('a');
+      a.src = src;
+      await new Promise((resolve) => {
+        a.oncanplaythrough = resolve;
+      });
+    }, file);
+    await bare.page.waitForTimeout(OPEN_MS);
+    return await measuredTap(bare.page, () => tapOn(bare.page, bare.page.locator('#tap')));
+  } finally {
+    await bare.page.close();
+  }
+}
+
+async function firstPlays(browser, url, file, cpu) {
+  const app = [];
+  const bare = [];
+  for (let i = 0; i < FIRST_PLAYS; i++) {
+    if (i % 2) bare.push(await firstPlayBare(browser, url, file, cpu));
+    app.push(await firstPlayApp(browser, url, cpu));
+    if (!(i % 2)) bare.push(await firstPlayBare(browser, url, file, cpu));
+  }
+  return { app, bare };
 }
 
 async function main() {
@@ -174,21 +266,44 @@ async function main() {
   const { url, stop } = await startPreview(outDir);
   const browser = await launchChromium();
   try {
-    const { app, bare } = await benchBoth(browser, url, files);
-    const appMedian = median(app.map((t) => t.ms));
-    const bareMedian = median(bare.map((t) => t.ms));
-    const ratio = appMedian / bareMedian;
     const fmt = (x) => x.toFixed(1);
     console.log(`tracks: ${files.length}`);
-    console.log(`player page, tap on a row -> playing: median ${fmt(appMedian)} ms`);
-    console.log(`  per track (ms): ${app.map((t) => `${t.i}:${fmt(t.ms)}`).join(' ')}`);
-    console.log(`bare page, tap -> playing of a preloaded <audio>: median ${fmt(bareMedian)} ms`);
-    console.log(`  per track (ms): ${bare.map((t) => `${t.i}:${fmt(t.ms)}`).join(' ')}`);
-    console.log(`ratio: ${ratio.toFixed(2)}`);
-    const met = ratio <= GOAL_RATIO && appMedian < GOAL_MS;
-    console.log(
-      `goal (at most ${GOAL_RATIO}x the bare page and under ${GOAL_MS} ms): ${met ? 'met' : 'not met'}`,
-    );
+    for (const cpu of [1, 4]) {
+      const { app, bare, cold } = await benchBoth(browser, url, files, cpu);
+      const m = (xs) => median(xs.map((t) => t.ms));
+      const ratio = m(app) / m(bare);
+      console.log(`CPU ${cpu}x, tap on a row -> playing (medians, ms):`);
+      console.log(
+        `  player page ${fmt(m(app))}; per track: ${app.map((t) => `${t.i}:${fmt(t.ms)}`).join(' ')}`,
+      );
+      console.log(
+        `  bare page, preloaded <audio> ${fmt(m(bare))}; per track: ${bare.map((t) => `${t.i}:${fmt(t.ms)}`).join(' ')}`,
+      );
+      console.log(
+        `  bare page, <audio> loaded at the tap ${fmt(m(cold))}; per track: ${cold.map((t) => `${t.i}:${fmt(t.ms)}`).join(' ')}`,
+      );
+      console.log(
+        `  ratios: to the preloaded bare page ${ratio.toFixed(2)}, to the one loaded at the tap ${(m(app) / m(cold)).toFixed(2)}`,
+      );
+      if (cpu === 1)
+        goal(
+          `row tap at 1x at most ${GOAL_RATIO}x the preloaded bare page and under ${GOAL_MS} ms`,
+          ratio <= GOAL_RATIO && m(app) < GOAL_MS,
+        );
+      else goal('row tap at 4x at most the bare page that loads its <audio> at the tap', m(app) <= m(cold));
+    }
+    for (const cpu of [1, 4]) {
+      const { app, bare } = await firstPlays(browser, url, files[0], cpu);
+      const ratio = median(app) / median(bare);
+      console.log(
+        `CPU ${cpu}x, first Play on a freshly opened player -> playing: app ${fmt(median(app))} ms (${app.map(fmt).join(' ')}), ` +
+          `bare preloaded <audio> ${fmt(median(bare))} ms (${bare.map(fmt).join(' ')}), ratio ${ratio.toFixed(2)}`,
+      );
+      goal(
+        `first Play at ${cpu}x at most ${GOAL_FIRST_PLAY_RATIO}x the bare page`,
+        ratio <= GOAL_FIRST_PLAY_RATIO,
+      );
+    }
   } finally {
     await browser.close();
     stop();

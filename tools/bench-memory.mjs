@@ -2,8 +2,11 @@
 // track plays, then 200 presses of Next. Counts the <audio> elements in the document after every
 // step, the JS heap after forced garbage collection and the DOM nodes at step 10 and step 200 (each
 // heap figure the median of repeated readings), and the mp3 requests per track over the whole run.
-// The steps run twice: in Chromium as it is, and with V8's compilers off for the heap goal (below).
-// Run with `npm run bench:memory`; not a test.
+// Chromium runs as it does for people, every compiler on. V8 keeps compiling the functions that get
+// hot for the whole run (Sparkplug, Maglev, TurboFan), and that compiled code is part of the heap it
+// reports, whatever the page keeps: the heap goal is judged on the JS objects, the heap without the
+// compiled code a heap snapshot counts (its `code` nodes), which is shown apart. Run with
+// `npm run bench:memory`; not a test.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import {
@@ -24,9 +27,11 @@ const CYCLES = Number(process.env.BENCH_CYCLES ?? 200);
 const TRACK_CHANGES = Number(process.env.BENCH_TRACK_CHANGES ?? 200);
 const EARLY = 10;
 const READINGS = 7;
-// The audio player's default number of loaded media elements (HtmlAudioPlayer DEFAULT_CAPACITY).
+const SWEEP_MS = 1000;
+// Most <audio> elements the page may hold at once.
 const AUDIO_CAPACITY = 16;
 const GOAL_HEAP_RATIO = 1.05;
+const GOAL_NODE_RATIO = 1.2;
 
 const top = (page) => page.locator('[data-state="top"]');
 const playerCard = (page) =>
@@ -55,6 +60,9 @@ const audioCount = (page) => page.evaluate(() => document.querySelectorAll('audi
 async function snapshot(page, cdp) {
   const heaps = [];
   for (let i = 0; i < READINGS; i++) heaps.push(await heapAfterGc(cdp));
+  // Blink sweeps the nodes a collection freed in the background; the counters drop as it does.
+  await page.waitForTimeout(SWEEP_MS);
+  await heapAfterGc(cdp);
   const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
   const attached = await page.evaluate(() => document.getElementsByTagName('*').length);
   return {
@@ -100,26 +108,21 @@ function report(what, early, late) {
     );
   }
   const objects = (late.heap - late.code) / (early.heap - early.code);
+  const nodes = late.nodes / early.nodes;
   console.log(
-    `  heap ratio: ${ratio.toFixed(3)} (without compiled code ${objects.toFixed(3)}), ` +
-      `DOM node ratio: ${(late.nodes / early.nodes).toFixed(3)}`,
+    `  JS objects (heap without compiled code): ${mb(early.heap - early.code)} -> ${mb(late.heap - late.code)}, ` +
+      `ratio ${objects.toFixed(3)}; whole heap ratio ${ratio.toFixed(3)}; DOM node ratio ${nodes.toFixed(3)}`,
   );
-  return ratio;
+  return { objects, nodes };
 }
-
-// V8 keeps compiling the functions that get hot for the whole run (Sparkplug, Maglev, TurboFan), and
-// that compiled code is part of the heap it reports: over 200 cycles it grows by about 7 KB a cycle
-// whatever the app keeps. A second browser with those compilers switched off runs the same steps, so
-// its heap figures hold only what the page's objects retain.
-const WITHOUT_COMPILED_CODE = ['--js-flags=--no-opt --no-maglev --no-sparkplug'];
 
 /**
  * One run of the steps in a fresh browser: the open/close cycles, then the track changes.
  * Returns the snapshots at EARLY and at the end of each part, the most <audio> elements seen, the
  * mp3 requests that reached the server and whether a track still plays.
  */
-async function runSteps(previewUrl, browserArgs) {
-  const browser = await launchChromium({ args: browserArgs });
+async function runSteps(previewUrl) {
+  const browser = await launchChromium();
   try {
     // As the app runs for people: with its service worker, which answers mp3 requests from the copy
     // it made (one fetch per file) when it installed.
@@ -129,6 +132,7 @@ async function runSteps(previewUrl, browserArgs) {
     const mp3 = new Map();
     const statuses = new Map();
     let answeredByWorker = 0;
+    let partial = 0;
     // Responses of the page and of its service worker: what the worker answered from its cache is
     // counted apart; whatever came over the network (the worker's own fetches included) is a fetch.
     context.on('response', (r) => {
@@ -138,8 +142,13 @@ async function runSteps(previewUrl, browserArgs) {
         answeredByWorker++;
         return;
       }
-      mp3.set(path, (mp3.get(path) ?? 0) + 1);
       statuses.set(r.status(), (statuses.get(r.status()) ?? 0) + 1);
+      // A byte range short of the whole file (the cover's tag, say) is not a fetch of the sound.
+      const range = /^bytes (\d+)-(\d+)\/(\d+)$/.exec(r.headers()['content-range'] ?? '');
+      const whole =
+        r.status() === 200 || (range && range[1] === '0' && Number(range[2]) + 1 === Number(range[3]));
+      if (whole) mp3.set(path, (mp3.get(path) ?? 0) + 1);
+      else partial++;
     });
     let mostAudio = 0;
     const countAudio = async () => {
@@ -187,7 +196,7 @@ async function runSteps(previewUrl, browserArgs) {
     }
     const playing = await page.evaluate(() => [...document.querySelectorAll('audio')].some((a) => !a.paused));
     await context.close();
-    return { cycles, changes, cyclesSeconds, mostAudio, playing, mp3, statuses, answeredByWorker };
+    return { cycles, changes, cyclesSeconds, mostAudio, playing, mp3, statuses, answeredByWorker, partial };
   } finally {
     await browser.close();
   }
@@ -202,43 +211,43 @@ async function main({ work, defer }) {
   const preview = await startPreview(join(work, 'www'));
   defer(preview.stop);
 
-  const usual = await runSteps(preview.url, []);
-  const bare = await runSteps(preview.url, WITHOUT_COMPILED_CODE);
+  const usual = await runSteps(preview.url);
 
   console.log(
     `${CYCLES} player open/close cycles with a track playing (${fmt(usual.cyclesSeconds, 0)} s), ` +
-      `then ${TRACK_CHANGES} presses of Next; heap figures are medians of ${READINGS} readings after forced GC`,
+      `then ${TRACK_CHANGES} presses of Next; heap figures are medians of ${READINGS} readings after forced GC; ` +
+      'Chromium as it runs for people, every compiler on',
   );
-  console.log("Chromium as it runs for people (the heap includes V8's compiled code):");
-  report('open/close cycles', usual.cycles[EARLY], usual.cycles[CYCLES]);
-  report('track changes', usual.changes[EARLY], usual.changes[TRACK_CHANGES]);
+  const cycles = report('open/close cycles', usual.cycles[EARLY], usual.cycles[CYCLES]);
+  const tracksRatio = report('track changes', usual.changes[EARLY], usual.changes[TRACK_CHANGES]);
+  const { mostAudio } = usual;
   console.log(
-    'the same steps with the optimising and baseline compilers off (the heap is the objects kept):',
+    `most <audio> elements in the document at any step: ${mostAudio} (goal: at most ${AUDIO_CAPACITY})`,
   );
-  const cycleRatio = report('open/close cycles', bare.cycles[EARLY], bare.cycles[CYCLES]);
-  const trackRatio = report('track changes', bare.changes[EARLY], bare.changes[TRACK_CHANGES]);
-  const mostAudio = Math.max(usual.mostAudio, bare.mostAudio);
-  console.log(`most <audio> elements in the document at any step: ${mostAudio} (capacity ${AUDIO_CAPACITY})`);
-  console.log(`a track still plays at the end: ${usual.playing && bare.playing ? 'yes' : 'no'}`);
-  const { mp3, statuses, answeredByWorker } = usual;
+  console.log(`a track still plays at the end: ${usual.playing ? 'yes' : 'no'}`);
+  const { mp3, statuses, answeredByWorker, partial } = usual;
   const total = [...mp3.values()].reduce((a, b) => a + b, 0);
   const most = Math.max(0, ...mp3.values());
   console.log(
-    `mp3 requests: ${total} for ${tracks.length} tracks (${mp3.size} of them requested), ` +
-      `${(total / tracks.length).toFixed(2)} per track, at most ${most} for one track; ` +
+    `mp3 files fetched whole over the network: ${total} for ${tracks.length} tracks (${mp3.size} of them), ` +
+      `${(total / tracks.length).toFixed(2)} per track, at most ${most} for one track; ${partial} byte ranges short of a whole file; ` +
       `statuses ${[...statuses].map(([s, n]) => `${s}x${n}`).join(' ')}; ${answeredByWorker} answered by the ` +
       'service worker from its cache',
   );
   goal(`<audio> elements never above ${AUDIO_CAPACITY}`, mostAudio <= AUDIO_CAPACITY);
   goal(
-    `heap after ${CYCLES} open/close cycles at most ${GOAL_HEAP_RATIO}x the heap after ${EARLY}`,
-    cycleRatio <= GOAL_HEAP_RATIO,
+    `JS objects after ${CYCLES} open/close cycles at most ${GOAL_HEAP_RATIO}x those after ${EARLY}`,
+    cycles.objects <= GOAL_HEAP_RATIO,
   );
   goal(
-    `heap after ${TRACK_CHANGES} track changes at most ${GOAL_HEAP_RATIO}x the heap after ${EARLY}`,
-    trackRatio <= GOAL_HEAP_RATIO,
+    `DOM nodes after ${CYCLES} open/close cycles at most ${GOAL_NODE_RATIO}x those after ${EARLY}`,
+    cycles.nodes <= GOAL_NODE_RATIO,
   );
-  goal('at most one mp3 request per track', most <= 1);
+  goal(
+    `JS objects after ${TRACK_CHANGES} track changes at most ${GOAL_HEAP_RATIO}x those after ${EARLY}`,
+    tracksRatio.objects <= GOAL_HEAP_RATIO,
+  );
+  goal('each sound fetched whole at most once', most <= 1);
 }
 
 await benchRun(main);

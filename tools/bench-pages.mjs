@@ -1,7 +1,9 @@
 // Page-open benchmark: from the tap on the "Listen Now" card to the first frame of the player page,
 // cold (first tap after a fresh load) and warm (back, then the same tap again), against a build of
 // the same app whose pages are imported up front instead of loaded on demand. Medians over fresh
-// browser contexts, the two builds taking turns. Run with `npm run bench:pages`; not a timed test.
+// browser contexts, the two builds taking turns. Also a first open at 4x CPU slowdown, tapped the
+// moment the app is live, before any page's code has been prefetched (runs where the player's code
+// was already in are counted and named). Run with `npm run bench:pages`; not a timed test.
 import { join } from 'node:path';
 import {
   benchRun,
@@ -15,6 +17,7 @@ import {
   newContext,
   patchFile,
   startPreview,
+  throttleCpu,
   wwwDir,
 } from './lib/bench.mjs';
 
@@ -135,6 +138,26 @@ async function session(browser, url) {
   }
 }
 
+/** A fresh load at 4x CPU; the card is tapped as soon as the app is live. */
+async function firstOpenAt4x(browser, url) {
+  const context = await newContext(browser, { emulation: NO_INTERSTITIALS });
+  await context.addInitScript(installProbe);
+  try {
+    const page = await context.newPage();
+    await throttleCpu(page, 4);
+    await page.goto(url, { waitUntil: 'commit' });
+    const card = playerCard(page);
+    await card.waitFor();
+    await page.waitForFunction(() => document.documentElement.dataset.appReady !== undefined);
+    const prefetched = await page.evaluate(() =>
+      performance.getEntriesByType('resource').some((r) => /\/AudioPlayerPage-[^/]*\.js$/.test(r.name)),
+    );
+    return { ...(await measuredTap(page, card)), prefetched };
+  } finally {
+    await context.close();
+  }
+}
+
 async function main({ work, defer }) {
   const eagerNames = [];
   const copy = copyApp(join(work, 'eager-src'));
@@ -148,6 +171,11 @@ async function main({ work, defer }) {
   for (let i = 0; i < RUNS; i++) {
     const order = i % 2 ? ['eager', 'app'] : ['app', 'eager'];
     for (const name of order) results[name].push(await session(browser, `${preview.url}${name}/`));
+  }
+  const first = { app: [], eager: [] };
+  for (let i = 0; i < RUNS; i++) {
+    const order = i % 2 ? ['eager', 'app'] : ['app', 'eager'];
+    for (const name of order) first[name].push(await firstOpenAt4x(browser, `${preview.url}${name}/`));
   }
   const stat = (name, kind) => {
     const runs = results[name].map((r) => r[kind]);
@@ -185,6 +213,15 @@ async function main({ work, defer }) {
     coldRatio <= GOAL_RATIO && rows['app.cold'].ms <= GOAL_COLD_MS,
   );
   goal(`warm at most ${GOAL_RATIO}x the eager baseline`, warmRatio <= GOAL_RATIO);
+  const firstMs = (name) => median(first[name].map((r) => r.ms));
+  const firstRatio = firstMs('app') / firstMs('eager');
+  console.log(
+    `first open at 4x CPU, tapped the moment the app is live: app median ${fmt(firstMs('app'))} ms ` +
+      `(${first.app.map((r) => fmt(r.ms)).join(' ')}), eager baseline ${fmt(firstMs('eager'))} ms ` +
+      `(${first.eager.map((r) => fmt(r.ms)).join(' ')}), ratio ${firstRatio.toFixed(2)}; ` +
+      `player code already prefetched in ${first.app.filter((r) => r.prefetched).length}/${RUNS} app runs`,
+  );
+  goal(`first open at 4x at most ${GOAL_RATIO}x the eager baseline`, firstRatio <= GOAL_RATIO);
 }
 
 await benchRun(main);

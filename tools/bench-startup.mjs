@@ -1,10 +1,23 @@
-// Start-up benchmark at 4x CPU slowdown, cold loads (fresh context, empty cache): First Contentful
-// Paint, Largest Contentful Paint and long tasks of the app, against (a) a React + MUI page with one
-// app bar and the app's fonts, built with the same Vite, (b) a static page with the same header and
-// first card, and (c) the app built with a configuration of 100x the cards and pages. The four take
-// turns; figures are medians. Run with `npm run bench:startup`; not a timed test.
+// Start-up benchmark at 4x CPU slowdown, in two parts; figures are medians, variants take turns.
+//
+// First contact on a phone: the app with its service worker on, served by the benchmark's own
+// server shaped like a phone's link (150 ms before each response, 1.6 Mbit/s shared by every
+// response under way, the service worker's included), against a bare page with one tile that plays
+// its sound, served the same way. A finger taps the first card ("Listen Now") as soon as it shows,
+// then Play as soon as that shows: the time to the tap that worked and to the first sound, the taps
+// it took, the bytes until the first sound and in the first 60 s (with a sound played, and a visit
+// without one).
+//
+// Cold loads without a link limit (fresh context, empty cache): First Contentful Paint, Largest
+// Contentful Paint, the moment the app is usable and the JS+CSS (gzip) fetched before it, and long
+// tasks of the app, against (a) a React + MUI page with one app bar and the app's fonts, built with
+// the same Vite, (b) a static page with the same header and first card, and (c) the app built with
+// a configuration of 100x the cards and pages.
+//
+// Run with `npm run bench:startup`; not a timed test.
 import { mkdirSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import {
   benchRun,
   build,
@@ -20,6 +33,7 @@ import {
   recordPageTimings,
   root,
   startPreview,
+  startShapedServer,
   throttleCpu,
   wwwDir,
 } from './lib/bench.mjs';
@@ -32,6 +46,16 @@ const SCALE = 100;
 const GOAL_FCP_RATIO = 1.5;
 const GOAL_LCP_RATIO = 1.3;
 const GOAL_SCALED_LCP_RATIO = 1.5;
+const GOAL_USABLE_RATIO = 1.2;
+const GOAL_JS_CSS_RATIO = 1.5;
+const GOAL_FIRST_SOUND_RATIO = 3;
+const GOAL_SOUND_BYTES_RATIO = 2;
+const GOAL_IDLE_BYTES = 1.2e6;
+const PHONE_RUNS = Math.max(3, Number(process.env.BENCH_PHONE_RUNS ?? 5));
+const WINDOW_MS = 1000 * Number(process.env.BENCH_WINDOW_S ?? 60);
+// A tap that has not answered in this long was lost: the finger taps again.
+const ANSWER_MS = 15_000;
+const SOUND_FILE = 'downloaded_assets/audioplayer_1618763967_d37cc5a6ea/file_1621766814810.mp3';
 
 /**
  * The shipped configuration with its dashboard's card list repeated SCALE times and the page list
@@ -165,10 +189,209 @@ async function coldLoad(browser, url, ready) {
     await page.goto(url, { waitUntil: 'load' });
     await ready(page);
     await page.waitForTimeout(QUIET_MS);
-    return { ...(await pageTimings(page)), cards: await page.getByTestId('dashboard-card').count() };
+    const timings = await pageTimings(page);
+    const before = timings.usable || timings.lcp;
+    const fetched = await page.evaluate(
+      (until) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((r) => r.responseEnd <= until && /\.(js|css)$/.test(new URL(r.name).pathname))
+          .map((r) => new URL(r.name).pathname),
+      before,
+    );
+    const inlineStyles = await page.evaluate(async () => {
+      const html = await (await fetch(location.href)).text();
+      return [...html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('');
+    });
+    return { ...timings, cards: await page.getByTestId('dashboard-card').count(), fetched, inlineStyles };
   } finally {
     await context.close();
   }
+}
+
+/** One tile with the first card's picture and title that plays the first sound, as plain HTML. */
+function barePage(first, background) {
+  return `<!doctype html>
+<html lang="en-US" style="background:${background}">
+<head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Velmora Sounds</title>
+<style>
+html,body{margin:0;height:100%}body{font-family:sans-serif;color:#fff}
+button{all:unset;display:block;position:relative;margin:5px;height:402px;border-radius:30px;overflow:hidden;cursor:pointer;width:calc(100% - 10px)}
+button img{position:absolute;inset:0;width:100%;height:100%;object-fit:cover}
+span{position:absolute;left:0;right:0;bottom:0;padding:8px 15px 15px;background:rgba(0,0,0,.3);font-size:25px}
+</style></head>
+<body>
+<button type="button" id="tile"><img src="../app/${first.src}" alt=""><span>${first.subtitle}</span></button>
+<audio id="sound" preload="auto" src="../app/${SOUND_FILE}"></audio>
+<script>document.getElementById('tile').onclick=()=>document.getElementById('sound').play();</script>
+</body></html>
+`;
+}
+
+/** In the page, from its first script: every tap's time and the first `playing`, page time. */
+function recordTaps() {
+  const t = { taps: [], playing: 0 };
+  globalThis.__benchPhone = t;
+  addEventListener('click', (e) => t.taps.push(e.timeStamp), true);
+  document.addEventListener('playing', (e) => (t.playing ||= e.timeStamp), true);
+}
+
+/** Taps the middle of `locator` as a finger would. */
+async function fingerTap(page, locator) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/**
+ * One first visit over the shaped link with the service worker on. `play` taps its way to the first
+ * sound (or is absent for a visit without one); the visit lasts `stayMs` from the navigation, at
+ * least until the first sound. Answers the page's times and the bytes the server sent.
+ */
+async function phoneVisit(browser, server, path, play, stayMs) {
+  const context = await newContext(browser, {
+    emulation: NO_INTERSTITIALS,
+    serviceWorkers: 'allow',
+  });
+  await context.addInitScript(recordTaps);
+  try {
+    const page = await context.newPage();
+    await throttleCpu(page, CPU_SLOWDOWN);
+    const start = performance.now();
+    await page.goto(`${server.url}${path}`, { waitUntil: 'commit' });
+    const { taps, detail } = play ? await play(page) : { taps: 0, detail: '' };
+    const t = await page.evaluate(() => globalThis.__benchPhone);
+    const soundAt = play ? t.playing : 0;
+    const rest = stayMs - (performance.now() - start);
+    if (rest > 0) await page.waitForTimeout(rest);
+    return {
+      taps,
+      detail,
+      firstTap: t.taps[0] ?? 0,
+      sound: soundAt,
+      bytesToSound: play ? server.bytesBetween(start, start + soundAt) : 0,
+      kindsToSound: play ? server.bytesByKind(start, start + soundAt) : {},
+      pathsToSound: process.env.BENCH_PATHS ? server.bytesByPath(start, start + soundAt) : {},
+      clicks: t.taps.length,
+      bytesWindow: server.bytesBetween(start, start + stayMs),
+      bytesWindowSounds: server.bytesBetween(start, start + stayMs, /\.mp3$/),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Taps until `done` holds, at most every `everyMs`; answers the number of taps. */
+async function tapUntil(page, locator, done, everyMs) {
+  for (let taps = 1; taps <= 20; taps++) {
+    await fingerTap(page, locator);
+    try {
+      await done(everyMs);
+      return taps;
+    } catch {
+      // nothing came of that tap yet: the finger tries again
+    }
+  }
+  throw new Error('20 taps without an answer');
+}
+
+/** The app: the first card as soon as it shows, then Play as soon as that shows. */
+async function appToSound(page) {
+  const card = page.getByText('Listen Now').first();
+  await card.waitFor();
+  const cardTaps = await tapUntil(
+    page,
+    card,
+    (ms) => page.locator('[data-state="top"][data-route^="/audioplayer"]').waitFor({ timeout: ms }),
+    ANSWER_MS,
+  );
+  const play = page.locator('[data-state="top"]').getByRole('button', { name: 'Play', exact: true });
+  await play.waitFor();
+  const playTaps = await tapUntil(
+    page,
+    play,
+    (ms) => page.waitForFunction(() => globalThis.__benchPhone.playing > 0, null, { timeout: ms }),
+    ANSWER_MS,
+  );
+  return { taps: cardTaps + playTaps, detail: `card ${cardTaps} + Play ${playTaps}` };
+}
+
+async function bareToSound(page) {
+  const tile = page.locator('#tile');
+  await tile.waitFor();
+  const taps = await tapUntil(
+    page,
+    tile,
+    (ms) => page.waitForFunction(() => globalThis.__benchPhone.playing > 0, null, { timeout: ms }),
+    ANSWER_MS,
+  );
+  return { taps, detail: `tile ${taps}` };
+}
+
+async function phonePart(work, browser, first, defer) {
+  writeFileSync(join(wwwDir(work, 'bare'), 'index.html'), barePage(first, first.background));
+  const server = await startShapedServer(join(work, 'www'));
+  defer(server.stop);
+  const runs = { app: [], bare: [] };
+  const variants = { app: ['app/', appToSound], bare: ['bare/', bareToSound] };
+  for (let i = 0; i < PHONE_RUNS; i++) {
+    for (const n of i % 2 ? ['bare', 'app'] : ['app', 'bare']) {
+      const [path, play] = variants[n];
+      // The first visit of each stays for the whole window: the bytes of a minute with a sound.
+      runs[n].push(await phoneVisit(browser, server, path, play, i === 0 ? WINDOW_MS : 0));
+    }
+  }
+  const idle = await phoneVisit(browser, server, 'app/', undefined, WINDOW_MS);
+  const med = (n, key) => median(runs[n].map((r) => r[key]));
+  const kB = (b) => `${fmt(b / 1024)} kB`;
+  console.log(
+    `first contact on the shaped link (${PHONE_RUNS} first visits each, service worker on, CPU ${CPU_SLOWDOWN}x slower, ` +
+      '150 ms a response, 1.6 Mbit/s shared); medians, ms from navigation',
+  );
+  console.log(
+    `${'page'.padEnd(26)}${'first tap'.padStart(10)}${'sound'.padStart(8)}${'taps'.padStart(6)}${'bytes to sound'.padStart(16)}`,
+  );
+  for (const n of ['app', 'bare']) {
+    console.log(
+      `${(n === 'app' ? 'app (card, Play)' : 'bare one-tile page').padEnd(26)}${fmt(med(n, 'firstTap')).padStart(10)}` +
+        `${fmt(med(n, 'sound')).padStart(8)}${String(Math.max(...runs[n].map((r) => r.taps))).padStart(6)}` +
+        `${kB(med(n, 'bytesToSound')).padStart(16)}`,
+    );
+  }
+  for (const n of ['app', 'bare'])
+    console.log(`  ${n} first sound per visit: ${runs[n].map((r) => fmt(r.sound)).join(' ')}`);
+  const kinds = Object.entries(runs.app.at(-1).kindsToSound)
+    .sort((a, b) => b[1] - a[1])
+    .map(([k, b]) => `${k} ${kB(b)}`);
+  console.log(
+    `  app bytes to sound by kind (last visit): ${kinds.join(', ')}; taps per visit ${runs.app.map((r) => r.detail).join(', ')}`,
+  );
+  if (process.env.BENCH_PATHS) console.log(runs.app.at(-1).pathsToSound);
+  const secs = WINDOW_MS / 1000;
+  console.log(
+    `bytes in the first ${secs} s: app with a sound played ${kB(runs.app[0].bytesWindow)} ` +
+      `(sounds ${kB(runs.app[0].bytesWindowSounds)}), bare page ${kB(runs.bare[0].bytesWindow)}, ` +
+      `app without a sound ${kB(idle.bytesWindow)} (sounds ${kB(idle.bytesWindowSounds)})`,
+  );
+  const soundRatio = med('app', 'sound') / med('bare', 'sound');
+  const bytesRatio = med('app', 'bytesToSound') / med('bare', 'bytesToSound');
+  const maxTaps = Math.max(...runs.app.map((r) => r.taps));
+  console.log(
+    `ratios: first sound app/bare ${soundRatio.toFixed(2)}, bytes to sound app/bare ${bytesRatio.toFixed(2)}`,
+  );
+  goal(
+    `first sound at most ${GOAL_FIRST_SOUND_RATIO}x the bare page, in 2 taps (card, Play) with none lost`,
+    soundRatio <= GOAL_FIRST_SOUND_RATIO && maxTaps === 2,
+  );
+  goal(
+    `bytes until the first sound at most ${GOAL_SOUND_BYTES_RATIO}x the bare page's`,
+    bytesRatio <= GOAL_SOUND_BYTES_RATIO,
+  );
+  goal(
+    `bytes in the first ${secs} s without a sound at most ${GOAL_IDLE_BYTES / 1e6} MB`,
+    idle.bytesWindow <= GOAL_IDLE_BYTES,
+  );
 }
 
 async function main({ work, defer }) {
@@ -205,6 +428,8 @@ async function main({ work, defer }) {
     .filter(Boolean)
     .map((m) => [m[1], m[0]]);
   writeFileSync(join(wwwDir(work, 'static'), 'index.html'), staticPage(first, fontFiles, first.background));
+  if (process.env.BENCH_PART !== 'cold') await phonePart(work, browser, first, defer);
+  if (process.env.BENCH_PART === 'phone') return;
 
   const names = Object.keys(VARIANTS);
   const results = Object.fromEntries(names.map((n) => [n, []]));
@@ -237,6 +462,21 @@ async function main({ work, defer }) {
   for (const n of names) {
     console.log(`  ${n} LCP per run: ${results[n].map((r) => fmt(r.lcp)).join(' ')}`);
   }
+  const gz = (n) => {
+    const r = results[n][0];
+    const files = [...new Set(r.fetched)].map((p) => readFileSync(join(work, 'www', p)));
+    return files.reduce((a, f) => a + gzipSync(f).length, 0) + gzipSync(r.inlineStyles).length;
+  };
+  const jsCss = { app: gz('app'), mui: gz('mui') };
+  const usableRatio = m('app', 'usable') / m('mui', 'usable');
+  const jsCssRatio = jsCss.app / jsCss.mui;
+  console.log(
+    `usable (app live / MUI page drawn): app ${fmt(m('app', 'usable'))} ms, MUI ${fmt(m('mui', 'usable'))} ms, ratio ${usableRatio.toFixed(2)}`,
+  );
+  console.log(
+    `JS+CSS (gzip) fetched before usable: app ${fmt(jsCss.app / 1024)} kB (${[...new Set(results.app[0].fetched)].map((p) => p.split('/').pop()).join(', ')}), ` +
+      `MUI ${fmt(jsCss.mui / 1024)} kB, ratio ${jsCssRatio.toFixed(2)}`,
+  );
   const fcpRatio = m('app', 'fcp') / m('static', 'fcp');
   const lcpRatio = m('app', 'lcp') / m('mui', 'lcp');
   const scaledRatio = m('scaled', 'lcp') / m('app', 'lcp');
@@ -249,6 +489,11 @@ async function main({ work, defer }) {
   goal(
     `LCP with ${SCALE}x the configuration at most ${GOAL_SCALED_LCP_RATIO}x the shipped one`,
     scaledRatio <= GOAL_SCALED_LCP_RATIO,
+  );
+  goal(`app usable at most ${GOAL_USABLE_RATIO}x the React + MUI page`, usableRatio <= GOAL_USABLE_RATIO);
+  goal(
+    `JS+CSS before usable at most ${GOAL_JS_CSS_RATIO}x the React + MUI page`,
+    jsCssRatio <= GOAL_JS_CSS_RATIO,
   );
 }
 

@@ -2,6 +2,7 @@ import { CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
 import { useCallback, useEffect, useMemo } from 'react';
 import type { AppConfig, PageEntry } from '../config/types';
 import type { Breadcrumb } from '../platform/crash/types';
+import { APP_FEEL_STYLES, installAppFeel } from '../shell/appFeel';
 import { muiThemeFor } from '../shell/muiTheme';
 import { NavigatorView } from '../shell/NavigatorView';
 import type { NavigatorObserver } from '../shell/PageContext';
@@ -50,6 +51,7 @@ export function RootApp({
     document.documentElement.dataset.appReady = '';
     onReady?.();
   }, [onReady]);
+  useEffect(() => installAppFeel(document), []);
   useEffect(() => {
     document.title = config.displayName;
     document.documentElement.lang = 'en-US';
@@ -64,6 +66,7 @@ export function RootApp({
     <ThemeProvider theme={muiThemeFor(config.theme)}>
       <CssBaseline />
       <GlobalStyles styles={REDUCED_MOTION_STYLES} />
+      <GlobalStyles styles={APP_FEEL_STYLES} />
       <NavigatorView
         runtime={runtime}
         routeTable={routeTable}

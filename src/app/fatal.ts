@@ -1,4 +1,4 @@
-import { ConfigError } from '../config/validate';
+import { ConfigError } from '../config/ConfigError';
 
 const TEXT = 'font:14px/1.5 monospace;margin:0;white-space:pre-wrap;overflow-wrap:anywhere';
 

@@ -27,7 +27,7 @@ const container = document.getElementById('root')!;
 
 /**
  * Whether the app's first render is the screen the build drew: the initial route alone, in a
- * browser, with the banner the build assumed. Otherwise the drawn screen is replaced, not hydrated.
+ * browser without a banner, as the build drew it. Otherwise the drawn screen is replaced, not hydrated.
  */
 function drawsTheBuiltScreen(runtime: Runtime): boolean {
   if (!container.hasAttribute('data-prerendered') || runtime.platform.name !== 'browser') return false;
@@ -35,16 +35,18 @@ function drawsTheBuiltScreen(runtime: Runtime): boolean {
   const stack = restoredStack(window.history.state, () => true);
   if (stack && (stack.length !== 1 || stack[0] !== config.initialRoute)) return false;
   const first = findPageByRoute(config.pages, config.initialRoute)?.config;
-  const builtWithBanner = first !== undefined && first.showAds === true && config.bannerUnits.length > 0;
-  const hasBanner =
-    first !== undefined && first.showAds === true && runtime.banners.bannerFor(first) !== null;
-  return builtWithBanner === hasBanner;
+  // The build draws a plain browser's screen, which has no banner slot (a browser shows no ads).
+  return !(first !== undefined && first.showAds === true && runtime.banners.bannerFor(first) !== null);
 }
 
 void createPlatform().then((platform) =>
   main({
     platform,
     buildConfig: buildAppConfig,
+    // The build checks the configuration; the development server's app checks it at each start.
+    checkConfig: import.meta.env.DEV
+      ? async (config) => (await import('../config/validate')).configFaults(config)
+      : undefined,
     starter: {
       render: (runtime) => {
         const app = (

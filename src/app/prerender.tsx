@@ -7,7 +7,7 @@ import { renderToString } from 'react-dom/server';
 import { BannerAdManager, BannerUnit } from '../ads/BannerAdManager';
 import type { AppConfig } from '../config/types';
 import type { Platform } from '../platform';
-import { createBrowserAds } from '../platform/ads/browser';
+import { NO_ADS } from '../platform/ads/none';
 import { createAppStyleCache } from './emotionCache';
 import { RootApp } from './RootApp';
 import { createRuntime } from './runtime';
@@ -23,11 +23,11 @@ export interface PrerenderedShell {
 const firstUnit = { next: () => 0 };
 
 /**
- * The app as it first appears in a browser: the initial route with the banners that the launch
- * sets up there. Nothing runs that talks to the outside: no launch task, no pings, no effects.
+ * The app as it first appears in a browser: the initial route, without ads (a browser has none). Nothing runs that talks to the outside: no launch task, no pings, no effects.
  */
 export function prerenderShell(config: AppConfig): PrerenderedShell {
-  const ads = createBrowserAds();
+  // A browser shows no ads (it has no ad network), so the screen is drawn without a banner slot.
+  const ads = NO_ADS;
   // Only what a render reads: services are used from effects and taps, which the build never runs.
   const platform = new Proxy({ name: 'browser', ads } as Partial<Platform>, {
     get: (known, key: keyof Platform) =>

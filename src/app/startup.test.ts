@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppConfig } from '../config/types';
-import { ConfigError } from '../config/validate';
+import { ConfigError, configFaults } from '../config/validate';
 import { isDebugLogSilenced } from '../lib/log';
 import { fakePlatform } from '../testing/fakePlatform';
 import { showFatalScreen } from './fatal';
@@ -83,7 +83,13 @@ describe('main', () => {
   it('silences debug output, starts crash reporting with the release, then configures the scope', async () => {
     const platform = fakePlatform();
     const render = vi.fn();
-    await main({ platform, buildConfig: () => config, starter: { render }, showFatal: vi.fn() });
+    await main({
+      platform,
+      buildConfig: () => config,
+      checkConfig: configFaults,
+      starter: { render },
+      showFatal: vi.fn(),
+    });
     expect(isDebugLogSilenced()).toBe(true);
     expect(platform.crashLog.inits).toEqual([
       { dsn: config.errorReporting.dsn, release: 'com.tavrinapps.velmora.sound+1.4+1010@2.0.0' },
@@ -103,7 +109,13 @@ describe('main', () => {
     const render = vi.fn();
     const showFatal = vi.fn();
     const broken = { ...config, bannerUnits: [{ kind: 'banner' as const, adUnitId: 'bad-id' }] };
-    await main({ platform, buildConfig: () => broken, starter: { render }, showFatal });
+    await main({
+      platform,
+      buildConfig: () => broken,
+      checkConfig: configFaults,
+      starter: { render },
+      showFatal,
+    });
     expect(render).not.toHaveBeenCalled();
     expect(String(showFatal.mock.calls[0]?.[0])).toContain('Ad unit id "bad-id"');
     expect(String(platform.crashLog.exceptions[0])).toContain('Ad unit id "bad-id"');
@@ -127,7 +139,13 @@ describe('main', () => {
     const showFatal = vi.fn();
     const render = vi.fn();
     await expect(
-      main({ platform, buildConfig: () => broken, starter: { render }, showFatal }),
+      main({
+        platform,
+        buildConfig: () => broken,
+        checkConfig: configFaults,
+        starter: { render },
+        showFatal,
+      }),
     ).resolves.toBeUndefined();
     expect(String(showFatal.mock.calls[0]?.[0])).toContain(message);
     expect(platform.crashLog.inits).toEqual([]);
@@ -138,7 +156,13 @@ describe('main', () => {
   it('reports a broken configuration once', async () => {
     const platform = fakePlatform();
     const broken = { ...config, analytics: undefined as never };
-    await main({ platform, buildConfig: () => broken, starter: { render: vi.fn() }, showFatal: vi.fn() });
+    await main({
+      platform,
+      buildConfig: () => broken,
+      checkConfig: configFaults,
+      starter: { render: vi.fn() },
+      showFatal: vi.fn(),
+    });
     expect(platform.crashLog.exceptions.map(String)).toEqual([
       'ConfigError: Invalid app configuration:\n- analytics must be the analytics settings, got nothing',
     ]);

@@ -1,5 +1,5 @@
+import { ConfigError, type ConfigFault, canReportWith } from '../config/ConfigError';
 import type { AppConfig } from '../config/types';
-import { ConfigError, canReportWith, configFaults } from '../config/validate';
 import { silenceDebugLog } from '../lib/log';
 import { withinTimeLimit } from '../lib/timeLimit';
 import type { Platform } from '../platform';
@@ -73,6 +73,11 @@ export async function startApp(runtime: Runtime, starter: AppStarter): Promise<v
 export interface MainOptions extends RuntimeOptions {
   platform: Platform;
   buildConfig: () => AppConfig;
+  /**
+   * The validator, where the app runs it before starting: in development. A production build has
+   * none (the build itself refused a configuration with problems), so its bundle carries no checks.
+   */
+  checkConfig?: (config: AppConfig) => readonly ConfigFault[] | Promise<readonly ConfigFault[]>;
   starter: AppStarter;
   /** Shown instead of the app when the configuration cannot be built or is invalid. */
   showFatal: (error: unknown) => void;
@@ -80,8 +85,9 @@ export interface MainOptions extends RuntimeOptions {
 
 /**
  * The entry point, in order: logs, configuration, crash reporting, then the app runner. A
- * configuration that cannot be built or fails validation is shown on the fatal screen instead of
- * the app, and reported when the crash-reporting settings themselves are sound.
+ * configuration that cannot be built or fails validation (where `checkConfig` is given) is shown on
+ * the fatal screen instead of the app, and reported when the crash-reporting settings themselves
+ * are sound.
  */
 export async function main(options: MainOptions): Promise<Runtime | undefined> {
   silenceDebugLog();
@@ -93,7 +99,7 @@ export async function main(options: MainOptions): Promise<Runtime | undefined> {
     options.showFatal(error);
     return undefined;
   }
-  const faults = configFaults(config);
+  const faults = options.checkConfig ? await options.checkConfig(config) : [];
   if (faults.length > 0) {
     const error = new ConfigError(faults);
     // Only a sound DSN, user id and release can carry the report.

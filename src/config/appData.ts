@@ -5,6 +5,7 @@
  * Page and card kinds are plain strings here; the builder and the validator judge them.
  */
 import type { Insets } from './styles';
+import type { AppConfig, PageConfig } from './types';
 
 export interface TextStyleData {
   readonly family: string;
@@ -59,22 +60,25 @@ export interface TrackData {
 }
 
 /** One page: the fields every page has, and those of its kind. */
-export interface PageData {
+export interface PageData
+  extends Pick<
+    PageConfig,
+    | 'route'
+    | 'title'
+    | 'navigationStyle'
+    | 'backgroundImage'
+    | 'showAds'
+    | 'bannerPlacements'
+    | 'interstitialPlacements'
+  > {
   /** 'dashboard', 'audioPlayer', 'customPage' or 'about'. */
   readonly kind: string;
-  readonly route: string;
-  readonly title: string;
   readonly icon: IconData;
   /** Search words beside those a player page takes from its tracks. */
   readonly searchKeywords?: readonly string[];
-  readonly navigationStyle: string;
   /** App-bar actions by key ('about'). */
   readonly actions: readonly string[];
   readonly theme?: ThemeData;
-  readonly backgroundImage?: string;
-  readonly showAds: boolean;
-  readonly bannerPlacements: readonly string[];
-  readonly interstitialPlacements: readonly string[];
   readonly cards?: readonly CardData[];
   // A player page.
   readonly tracks?: readonly TrackData[];
@@ -117,12 +121,21 @@ export interface PaletteData {
   readonly brightness: string;
 }
 
-export interface AppData {
-  readonly displayName: string;
-  readonly versionName: string;
-  readonly versionCode: number;
-  readonly applicationId: string;
-  readonly builderVersion: string;
+export interface AppData
+  extends Pick<
+    AppConfig,
+    | 'displayName'
+    | 'versionName'
+    | 'versionCode'
+    | 'applicationId'
+    | 'builderVersion'
+    | 'interstitialIntervalMs'
+    | 'initialRoute'
+    | 'analytics'
+    | 'analyticsUserId'
+    | 'ratePrompt'
+    | 'errorReporting'
+  > {
   readonly palette: PaletteData;
   /** The app's own theme, for pages without one. */
   readonly theme: ThemeData;
@@ -134,21 +147,4 @@ export interface AppData {
   };
   readonly interstitialUnits: readonly string[];
   readonly bannerUnits: readonly string[];
-  readonly interstitialIntervalMs: number;
-  readonly initialRoute: string;
-  readonly analytics: {
-    readonly serverUrl: string;
-    readonly appUuid: string;
-    readonly signingKey: string;
-    readonly enabled: boolean;
-  };
-  readonly analyticsUserId?: string;
-  readonly ratePrompt: {
-    readonly enabled: boolean;
-    readonly minDays: number;
-    readonly remindDays: number;
-    readonly storeId: string;
-    readonly message: string;
-  };
-  readonly errorReporting: { readonly reportUserId: string; readonly dsn: string };
 }

@@ -41,9 +41,12 @@ function useStartUpOver(): boolean {
   const [over, setOver] = useState(false);
   useEffect(() => {
     let mounted = true;
-    afterStartUp(() => {
-      if (mounted) setOver(true);
-    });
+    afterStartUp(
+      () => {
+        if (mounted) setOver(true);
+      },
+      { quietLink: true },
+    );
     return () => {
       mounted = false;
     };
@@ -54,6 +57,8 @@ function useStartUpOver(): boolean {
 export interface CardGridProps {
   cards: readonly DashboardCard[];
   columns: number;
+  /** The header's expanded height: a card in landscape leaves room for it, to show its title. */
+  headerHeight: number;
   theme: ThemeSpec;
   onTap: (card: DashboardCard) => void;
 }
@@ -67,9 +72,21 @@ export function defaultSubtitleStyle(theme: ThemeSpec): TextStyleSpec {
 }
 
 /** The dashboard's cards in a grid without spacing; each card sits in its own square-ish tile. */
-export const CardGrid = memo(function CardGrid({ cards, columns, theme, onTap }: CardGridProps) {
+export const CardGrid = memo(function CardGrid({
+  cards,
+  columns,
+  headerHeight,
+  theme,
+  onTap,
+}: CardGridProps) {
   const count = Math.max(1, Math.floor(columns));
   const span = Math.min(TILE_COLUMNS, count);
+  // Held sideways, a square card would fill more than the screen and hide its title: cards are then
+  // no taller than the space under the expanded header (nor shorter than a title and a picture).
+  const landscape = {
+    aspectRatio: 'auto',
+    height: `max(160px, min(calc(100cqw * ${TILE_CELLS} / ${count}), calc(100cqh - ${headerHeight}px - env(safe-area-inset-top, 0px))))`,
+  };
   const built = useBuiltCount(cards.length);
   const startUpOver = useStartUpOver();
   return (
@@ -89,6 +106,7 @@ export const CardGrid = memo(function CardGrid({ cards, columns, theme, onTap }:
           sx={{
             gridColumn: `span ${span}`,
             aspectRatio: `${span} / ${TILE_CELLS}`,
+            '@container dashboard (orientation: landscape)': landscape,
             // Cards off screen are laid out but not drawn until they come near it.
             contentVisibility: i < EAGER_CARDS ? 'visible' : 'auto',
             boxSizing: 'border-box',

@@ -102,10 +102,16 @@ export function DashboardBody({ config, theme, mode, results }: DashboardBodyPro
   const grid = useMemo(
     () => (
       <Box data-scroll-key="dashboard">
-        <CardGrid cards={cards} columns={config.columns} theme={theme} onTap={onTap} />
+        <CardGrid
+          cards={cards}
+          columns={config.columns}
+          headerHeight={config.headerHeight}
+          theme={theme}
+          onTap={onTap}
+        />
       </Box>
     ),
-    [cards, config.columns, theme, onTap],
+    [cards, config.columns, config.headerHeight, theme, onTap],
   );
   const resultsLayer = useMemo(
     () => (
@@ -121,6 +127,9 @@ export function DashboardBody({ config, theme, mode, results }: DashboardBodyPro
       sx={{
         flex: 1,
         minHeight: 0,
+        // Its size lays out the cards (a phone held sideways).
+        containerType: 'size',
+        containerName: 'dashboard',
         overflowY: 'auto',
         overflowX: 'hidden',
         display: 'flex',

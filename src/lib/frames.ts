@@ -19,17 +19,54 @@ export function afterNextFrame(fn: () => void): () => void {
 
 /** Longest wait for an idle moment after the page's load event. */
 const IDLE_TIMEOUT_MS = 5000;
+/** The link counts as idle once no fetch of the page has ended for this long. */
+const QUIET_MS = 500;
+/** Longest wait for a quiet link: past this the deferred work goes ahead anyway. */
+const QUIET_TIMEOUT_MS = 10_000;
+
+type Callback = () => void;
+let waiting: Callback[] | undefined;
+
+/** Calls `fn` once the page's fetches have paused for QUIET_MS (or QUIET_TIMEOUT_MS has passed). */
+function whenLinkQuiet(fn: Callback): void {
+  const perf = globalThis.performance;
+  if (typeof perf?.getEntriesByType !== 'function') {
+    setTimeout(fn, 0);
+    return;
+  }
+  if (waiting) {
+    waiting.push(fn);
+    return;
+  }
+  waiting = [fn];
+  const started = perf.now();
+  const check = () => {
+    const entries = perf.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const last = entries.reduce((t, e) => Math.max(t, e.responseEnd), 0);
+    const now = perf.now();
+    if (now - last >= QUIET_MS || now - started >= QUIET_TIMEOUT_MS) {
+      const due = waiting ?? [];
+      waiting = undefined;
+      for (const f of due) f();
+    } else setTimeout(check, Math.max(50, QUIET_MS - (now - last)));
+  };
+  check();
+}
 
 /**
- * Runs `fn` once the page has loaded and the main thread is idle: the first screen's own bytes and
- * work come first.
+ * Runs `fn` once start-up is over: the page has loaded (the first screen's own bytes are in) and the
+ * main thread is idle. With `quietLink`, also once the link has been quiet for a moment, so that
+ * what `fn` fetches never shares the link with what the user's first taps fetch either.
  */
-export function afterStartUp(fn: () => void): void {
+export function afterStartUp(fn: () => void, { quietLink = false }: { quietLink?: boolean } = {}): void {
   const g = globalThis as typeof globalThis & {
     requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number;
   };
-  const idle = () =>
-    g.requestIdleCallback ? g.requestIdleCallback(fn, { timeout: IDLE_TIMEOUT_MS }) : setTimeout(fn, 0);
+  const idle = () => {
+    const then = quietLink ? () => whenLinkQuiet(fn) : fn;
+    if (g.requestIdleCallback) g.requestIdleCallback(then, { timeout: IDLE_TIMEOUT_MS });
+    else setTimeout(then, 0);
+  };
   if (typeof document === 'undefined' || document.readyState === 'complete') idle();
   else globalThis.addEventListener('load', () => idle(), { once: true });
 }

@@ -1,8 +1,11 @@
 import { createBrowserAds } from './ads/browser';
+import { NO_ADS } from './ads/none';
+import type { AdsLibrary } from './ads/types';
 import { createBrowserAppUpdate } from './appUpdate/browser';
 import { createBrowserAudio } from './audio/browser';
 import { BrowserCrashReporting } from './crash/browser';
 import { BrowserDeviceInfo } from './device/browser';
+import { emulation } from './emulation';
 import { createBrowserFileExport } from './files/browser';
 import { createBrowserFirebase } from './firebase/browser';
 import { BrowserFlurry } from './flurry/browser';
@@ -14,6 +17,15 @@ import { createBrowserRingtone } from './ringtone/browser';
 import { BrowserSystemBack } from './systemBack/browser';
 import { BrowserUrlLauncher } from './urlLauncher/browser';
 import { createBrowserWebView } from './webView/browser';
+
+/**
+ * A browser has no ad network, so real users see no ads at all. The test-ads library serves the
+ * browser tests' emulated device (it stands for the Android app) and the development server, where
+ * it previews the placements.
+ */
+export function browserAds(testAds: boolean = emulation() !== undefined || import.meta.env.DEV): AdsLibrary {
+  return testAds ? createBrowserAds() : NO_ADS;
+}
 
 export function createBrowserPlatform(): Platform {
   const appUpdate = createBrowserAppUpdate();
@@ -30,7 +42,7 @@ export function createBrowserPlatform(): Platform {
       onPlayed: (src) => appUpdate.soundPlayed(src),
       onUndecodable: (src) => void appUpdate.soundFailed(src),
     }),
-    ads: createBrowserAds(),
+    ads: browserAds(),
     ringtone: createBrowserRingtone(),
     flurry: new BrowserFlurry(),
     firebase: createBrowserFirebase(),

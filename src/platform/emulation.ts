@@ -14,6 +14,8 @@ export interface EmulatedDevice {
   ads?: { failBanner?: boolean; failInterstitial?: boolean };
   /** URL launcher: schemes or URLs it should report as not launchable. */
   urlLauncher?: { cannotLaunch?: string[] };
+  /** Offline copy: a new version of the app is waiting from the start (its notice shows). */
+  appUpdate?: { waiting?: boolean };
   /** Web view: asset files opened in place of others (asset path -> the path opened instead). */
   webView?: { replaceFiles?: Record<string, string> };
 }

@@ -5,7 +5,8 @@ import { cssColor } from '../config/theme';
 
 /** The standard margin around a card. */
 const CARD_MARGIN = 4;
-const INSET = 48;
+/** 48 px in from every side where there is room; less on a small artwork area, never below 12. */
+const INSET = 'clamp(12px, 12cqmin, 48px)';
 const FADE = '500ms cubic-bezier(0, 0, 0.58, 1)';
 
 function toBase64(bytes: Uint8Array): string {
@@ -59,7 +60,7 @@ export function ArtworkPicture({ picture, shape }: ArtworkPictureProps) {
     <Box
       sx={{
         position: 'absolute',
-        inset: `${INSET}px`,
+        inset: INSET,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -86,6 +87,7 @@ export function ArtworkPicture({ picture, shape }: ArtworkPictureProps) {
           src={url}
           alt=""
           data-testid="artwork"
+          draggable={false}
           decoding="async"
           onLoad={() => setShown((s) => (s === 'no' ? 'fade' : s))}
           style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}

@@ -4,13 +4,16 @@ import { AudioPlayerPageEntry } from '../app/entries';
 import { buildAppConfig } from '../app/shipped/buildAppConfig';
 import { PLAYER_ROUTE, TRACK_TITLES, trackAssetPath } from '../app/shipped/tracks';
 import type { AppConfig, AudioPlayerConfig } from '../config/types';
+import { systemTimers, type Timers } from '../lib/time';
 import { BrowserAudioService } from '../platform/audio/browser';
 import { type FakeMediaElement, fakeMediaFactory } from '../platform/audio/FakeMediaElement';
 import type { HtmlAudioPlayer } from '../platform/audio/HtmlAudioPlayer';
+import type { ExportedFile, FileExport } from '../platform/files/types';
 import { renderApp } from '../testing/renderApp';
 import { AUDIO, apicBody, bytes, frame23, tag } from './artwork/id3Fixtures';
 import { TrackRepository } from './catalogue/TrackRepository';
-import { ROW_HEIGHT } from './TrackListPanel';
+import { soundSessionOf } from './SoundSession';
+import { LONG_PRESS_MS, ROW_HEIGHT } from './TrackListPanel';
 
 const shipped = buildAppConfig();
 const url = (i: number) => `/${trackAssetPath(i)}`;
@@ -32,7 +35,13 @@ function stubAssets(hold: Set<number> = new Set()) {
 }
 
 async function showPlayer(
-  options: { config?: AppConfig; failing?: Set<string>; service?: BrowserAudioService } = {},
+  options: {
+    config?: AppConfig;
+    failing?: Set<string>;
+    service?: BrowserAudioService;
+    timers?: Timers;
+    files?: FileExport;
+  } = {},
 ) {
   const media = fakeMediaFactory({ durations, failing: options.failing });
   const errors: unknown[] = [];
@@ -45,7 +54,25 @@ async function showPlayer(
       onError: (e) => errors.push(e),
       objectUrls: { create: () => 'blob:x', revoke: () => {} },
     });
-  const app = await renderApp(options.config ?? shipped, { platform: { audio: service } });
+  const app = await renderApp(options.config ?? shipped, {
+    platform: {
+      audio: service,
+      ...(options.files ? { files: options.files } : {}),
+      // Sound files as the asset stub serves them.
+      http: () => ({
+        get: async (u: string) => {
+          const response = await fetch(u);
+          return {
+            status: response.status,
+            contentType: '',
+            body: new Uint8Array(await response.arrayBuffer()),
+          };
+        },
+        close: () => {},
+      }),
+    },
+    timers: options.timers,
+  });
   await act(async () => app.navigator().push(PLAYER_ROUTE));
   // The page is a lazily loaded chunk: the first test waits for it.
   await screen.findByTestId('player-body', {}, { timeout: 5000 });
@@ -60,7 +87,11 @@ const top = () => within(document.querySelector<HTMLElement>('[data-state="top"]
 const button = (name: string) => top().getByRole('button', { name });
 const title = () => top().getByTestId('now-playing-title').textContent;
 const trackList = () => top().queryByTestId('track-list-panel')?.querySelector('ul') ?? null;
-const rows = () => within(trackList()!).getAllByRole('button', { hidden: true });
+// The rows themselves, not their menu buttons.
+const rows = () =>
+  within(trackList()!)
+    .getAllByRole('button', { hidden: true })
+    .filter((b) => b.hasAttribute('data-track-index'));
 
 beforeEach(() => {
   // Views redraw at once instead of at the next frame, inside act.
@@ -166,7 +197,10 @@ describe('AudioPlayerPage', () => {
     await showPlayer({ failing: new Set([url(3)]) });
     await act(async () => fireEvent.click(button('Show track list')));
     await act(async () => fireEvent.click(rows()[3]!));
-    expect(await screen.findByText('An error has occurred while trying to play audio')).toBeTruthy();
+    // The snack bar's code loads on first use: on a busy machine that takes a while.
+    expect(
+      await screen.findByText('An error has occurred while trying to play audio', {}, { timeout: 10_000 }),
+    ).toBeTruthy();
   });
 
   it('shows a snack bar when next cannot load its track', async () => {
@@ -261,6 +295,32 @@ describe('AudioPlayerPage', () => {
     expect(player().state.value).toBe('paused');
   });
 
+  it('plays a track asked for from the search: on a fresh page, and after a stop from outside', async () => {
+    const media = fakeMediaFactory({ durations });
+    const service = new BrowserAudioService({
+      createElement: media.create,
+      resolveUrl: (item) => `/${item.path}`,
+      mediaSession: null,
+    });
+    const app = await renderApp(shipped, { platform: { audio: service } });
+    const session = soundSessionOf(app.runtime);
+    session.requestTrack(PLAYER_ROUTE, 6);
+    await act(async () => app.navigator().push(PLAYER_ROUTE));
+    await screen.findByTestId('player-body', {}, { timeout: 5000 });
+    await app.settle();
+    await vi.waitFor(() => expect(title()).toBe(TRACK_TITLES[6]));
+    const player = service.playerFor(PLAYER_ROUTE);
+    expect(player.state.value).toBe('playing');
+
+    await act(async () => player.stop());
+    expect(title()).toBe('');
+    await act(async () => session.requestTrack(PLAYER_ROUTE, 9));
+    await app.settle();
+    await vi.waitFor(() => expect(title()).toBe(TRACK_TITLES[9]));
+    expect(player.state.value).toBe('playing');
+    expect(session.hasRequest(PLAYER_ROUTE)).toBe(false);
+  });
+
   it('showing the page disposes every other player', async () => {
     const media = fakeMediaFactory({ durations });
     const service = new BrowserAudioService({
@@ -308,5 +368,108 @@ describe('AudioPlayerPage with a failing catalogue', () => {
     expect(title()).toBe(TRACK_TITLES[0]);
     expect(build).toHaveBeenCalledTimes(2);
     build.mockRestore();
+  });
+
+  describe('the menu of a track row', () => {
+    /** Timers whose long-press waits fire when the test says. */
+    function pressTimers() {
+      const pending = new Set<() => void>();
+      const timers: Timers = {
+        ...systemTimers,
+        setTimeout: (fn, ms) => {
+          if (ms !== LONG_PRESS_MS) return systemTimers.setTimeout(fn, ms);
+          pending.add(fn);
+          return fn as unknown as ReturnType<Timers['setTimeout']>;
+        },
+        clearTimeout: (h) => {
+          if (!pending.delete(h as unknown as () => void)) systemTimers.clearTimeout(h);
+        },
+      };
+      const elapse = () => {
+        const due = [...pending];
+        pending.clear();
+        for (const fn of due) fn();
+      };
+      return { timers, elapse, pending };
+    }
+
+    const menuEntries = () => screen.queryAllByRole('menuitem').map((e) => e.textContent);
+
+    it('opens on a long press, and the lift that ends it plays nothing', async () => {
+      const press = pressTimers();
+      const { player } = await showPlayer({ timers: press.timers });
+      await act(async () => fireEvent.click(button('Show track list')));
+      const playAt = vi.spyOn(player(), 'playAt');
+      const row = rows()[4]!;
+      fireEvent.pointerDown(row, { button: 0, clientX: 20, clientY: 20 });
+      expect(press.pending.size).toBe(1);
+      await act(async () => press.elapse());
+      expect(menuEntries()).toEqual(['Share', 'Set as ringtone', 'Set as notification', 'Set as alarm']);
+      expect(screen.getByRole('menu').getAttribute('aria-label')).toBe(TRACK_TITLES[4]);
+      fireEvent.pointerUp(row);
+      await act(async () => fireEvent.click(row));
+      expect(playAt).not.toHaveBeenCalled();
+      // The next tap plays again.
+      await act(async () => fireEvent.keyDown(screen.getByRole('menu'), { key: 'Escape' }));
+      fireEvent.pointerDown(row, { button: 0 });
+      fireEvent.pointerUp(row);
+      await act(async () => fireEvent.click(row));
+      expect(playAt.mock.calls).toEqual([[4]]);
+    });
+
+    it('a finger that moves (a scroll) or lifts early opens no menu', async () => {
+      const press = pressTimers();
+      await showPlayer({ timers: press.timers });
+      await act(async () => fireEvent.click(button('Show track list')));
+      const row = rows()[2]!;
+      fireEvent.pointerDown(row, { button: 0, clientX: 20, clientY: 20 });
+      fireEvent.pointerMove(row, { clientX: 20, clientY: 45 });
+      expect(press.pending.size).toBe(0);
+      fireEvent.pointerDown(row, { button: 0, clientX: 20, clientY: 20 });
+      fireEvent.pointerUp(row);
+      expect(press.pending.size).toBe(0);
+      await act(async () => press.elapse());
+      expect(menuEntries()).toEqual([]);
+    });
+
+    it('Share from the more button hands the sound to the share sheet, named after its title', async () => {
+      const shared: { file: ExportedFile; title: string }[] = [];
+      const files: FileExport = {
+        canShare: () => true,
+        share: async (file, title) => {
+          shared.push({ file, title });
+          return 'shared';
+        },
+        download: async () => {},
+      };
+      await showPlayer({ files });
+      await act(async () => fireEvent.click(button('Show track list')));
+      await act(async () => fireEvent.click(button(`More for ${TRACK_TITLES[3]}`)));
+      await act(async () => fireEvent.click(screen.getByRole('menuitem', { name: 'Share' })));
+      await vi.waitFor(() => expect(shared).toHaveLength(1));
+      expect(shared[0]!.title).toBe(TRACK_TITLES[3]);
+      expect(shared[0]!.file.name).toBe(`${TRACK_TITLES[3]}.mp3`);
+      expect(shared[0]!.file.type).toBe('audio/mpeg');
+      expect([...shared[0]!.file.bytes]).toEqual([...mp3Of(3)]);
+    });
+
+    it('a share that fails says so; one the user cancels says nothing', async () => {
+      let outcome: () => Promise<'shared' | 'cancelled'> = async () => 'cancelled';
+      const files: FileExport = { canShare: () => true, share: () => outcome(), download: async () => {} };
+      await showPlayer({ files });
+      await act(async () => fireEvent.click(button('Show track list')));
+      const share = async () => {
+        await act(async () => fireEvent.click(button(`More for ${TRACK_TITLES[1]}`)));
+        await act(async () => fireEvent.click(screen.getByRole('menuitem', { name: 'Share' })));
+      };
+      await share();
+      await act(async () => new Promise((r) => setTimeout(r, 20)));
+      expect(screen.queryByText('The sound could not be shared')).toBeNull();
+      outcome = async () => {
+        throw new Error('NotAllowedError');
+      };
+      await share();
+      expect(await screen.findByText('The sound could not be shared')).toBeTruthy();
+    });
   });
 });

@@ -12,14 +12,15 @@ import { ConfigIcon } from '../shell/ConfigIcon';
 import { usePageContext } from '../shell/PageContext';
 import { PageFrame } from '../shell/PageFrame';
 import { ArtworkPicture } from './ArtworkLayer';
-import { ArtworkCache } from './artwork/ArtworkCache';
 import { ArtworkController, fetchTag } from './artwork/ArtworkController';
-import { defaultPictureReader, type PictureReader } from './artwork/workerPictureReader';
+import { artworkCacheOf, pictureReader } from './artwork/covers';
 import { TrackListController } from './catalogue/TrackListController';
 import { TrackRepository } from './catalogue/TrackRepository';
 import { PlayerControls } from './PlayerControls';
+import { playRow } from './playerMessages';
 import { SeekBar } from './SeekBar';
-import { createSetAsAction } from './setAs/SetAsAction';
+import { soundSessionOf } from './SoundSession';
+import { createSetAsAction, kindEntriesFor } from './setAs/SetAsAction';
 import { SleepTimerButton } from './sleepTimer/SleepTimerButton';
 import { PANEL_MS, TrackListPanel } from './TrackListPanel';
 import { TrackLoadErrorPanel } from './TrackLoadErrorPanel';
@@ -34,24 +35,58 @@ const PLACEHOLDER_ICON = {
 // Keeps text readable over busy parts of the background image.
 const LEGIBLE = '0 1px 3px rgba(0, 0, 0, 0.6)';
 
+/** Where each part of the body sits in the layout below. */
+const AREA = {
+  artwork: { gridArea: 'artwork' },
+  title: { gridArea: 'title' },
+  seek: { gridArea: 'seek' },
+  controls: { gridArea: 'controls' },
+  sleep: { gridArea: 'sleep' },
+  // The track list lies over the artwork's area (more of the column on short screens) but comes
+  // after the controls in the document, so its rows follow the list toggle in tab order.
+  list: {
+    gridColumn: 'artwork-start / artwork-end',
+    gridRow: 'artwork-start / artwork-end',
+    '@container player (max-height: 640px)': { gridRowEnd: 'title-end' },
+    '@container player (max-height: 480px)': { gridRowEnd: 'seek-end' },
+    '@container player (orientation: landscape)': { gridRowEnd: 'artwork-end' },
+  },
+} as const;
+
+/**
+ * Portrait, top to bottom: artwork (all height the rest leaves), 16 px, title, 24 px, seek bar,
+ * 20 px, controls, 40 px, sleep timer. A short page closes the gaps first, so that the artwork keeps
+ * its size; the list then also covers the title (and, shorter still, the seek bar), so that it
+ * shows five rows. Landscape: two panes, the artwork (or the list) as a square at the start, the
+ * title, seek bar, controls and sleep timer centred beside it. Past what fits, the body scrolls.
+ */
+const playerLayout = {
+  height: '100%',
+  boxSizing: 'border-box',
+  display: 'grid',
+  gridTemplateColumns: 'minmax(0, 1fr)',
+  gridTemplateRows: 'minmax(0, 1fr) 16px auto 24px auto 20px auto 40px auto',
+  gridTemplateAreas: `"artwork" "." "title" "." "seek" "." "controls" "." "sleep"`,
+  pb: '16px',
+  overflowY: 'auto',
+  '@container player (max-height: 640px)': {
+    gridTemplateRows: 'minmax(0, 1fr) 8px auto 12px auto 8px auto 16px auto',
+    pb: '8px',
+  },
+  '@container player (orientation: landscape)': {
+    gridTemplateColumns: 'min(50%, 100cqh) minmax(0, 1fr)',
+    gridTemplateRows: 'minmax(0, 1fr) auto 8px auto 4px auto 12px auto minmax(0, 1fr)',
+    gridTemplateAreas: `"artwork ." "artwork title" "artwork ." "artwork seek" "artwork ." "artwork controls" "artwork ." "artwork sleep" "artwork ."`,
+    pb: 0,
+  },
+  // A phone 320 px high held sideways: the gaps close so that the sleep timer stays on screen too.
+  '@container player (orientation: landscape) and (max-height: 240px)': {
+    gridTemplateRows: 'minmax(0, 1fr) auto 2px auto 0 auto 4px auto minmax(0, 1fr)',
+  },
+} as const;
+
 /** 0 hidden … 1 shown; the two moving phases say where it is heading. */
 export type PanelPhase = 'hidden' | 'opening' | 'shown' | 'closing';
-
-// One worker for every player page of the app, and one memory of the pictures read per app run.
-let sharedReader: PictureReader | undefined;
-const artworkCaches = new WeakMap<object, ArtworkCache>();
-const artworkCacheOf = (runtime: object): ArtworkCache => {
-  let cache = artworkCaches.get(runtime);
-  if (!cache) {
-    cache = new ArtworkCache();
-    artworkCaches.set(runtime, cache);
-  }
-  return cache;
-};
-const pictureReader = (): PictureReader => {
-  sharedReader ??= defaultPictureReader();
-  return sharedReader;
-};
 
 function usePanel(timers: Timers) {
   const [phase, setPhase] = useState<PanelPhase>('hidden');
@@ -104,6 +139,7 @@ function PlayerBody({ config, player, theme }: PlayerBodyProps) {
   const now = useStream(player.current);
   const [picture, setPicture] = useState<TrackMetadata | undefined>(undefined);
   const panel = usePanel(ctx.runtime.timers);
+  const kindEntries = useMemo(() => kindEntriesFor(config), [config]);
 
   // The playlist is opened only from the stopped state: a page shown again while something is
   // playing or paused leaves the player alone. It loads once the page's first frame is drawn: the
@@ -142,108 +178,144 @@ function PlayerBody({ config, player, theme }: PlayerBodyProps) {
     if (now) artwork.loadFor(now).catch(reportError);
   }, [now, artwork, reportError]);
 
+  // A track asked for from elsewhere (a sound picked in the search results) plays once the
+  // playlist is open and this page is the one on top. A player stopped from outside (the
+  // notification's stop) opens its playlist again for it: the user asked for a sound.
+  useEffect(() => {
+    const session = soundSessionOf(ctx.runtime);
+    const playRequested = () => {
+      if (ctx.navigator.routes.length - 1 !== ctx.depth || !session.hasRequest(config.route)) return;
+      if (!player.current.value) {
+        const loaded = tracks.state;
+        if (loaded.kind === 'TracksLoaded' && player.current.hasValue && player.state.value === 'stopped') {
+          player.open(loaded.tracks, PLAYER_OPEN_OPTIONS).catch(reportError);
+        }
+        return;
+      }
+      const index = session.takeRequest(config.route);
+      if (index !== undefined) void playRow(player, index, ctx.messenger);
+    };
+    const removers = [
+      session.subscribe(playRequested),
+      player.current.subscribe(playRequested),
+      ctx.navigator.addObserver({ didPop: playRequested }),
+    ];
+    playRequested();
+    return () => {
+      for (const remove of removers) remove();
+    };
+  }, [ctx, player, config.route, tracks, reportError]);
+
   const p = theme.palette;
   const onBackground = cssColor(p.onBackground);
   return (
-    <Box
-      data-testid="player-body"
-      // On a short screen the artwork gives up its height first; past that the body scrolls, so
-      // nothing overlaps.
-      // Rows: artwork, then title, seek bar, controls and sleep timer with their gaps. The track list
-      // lies over the artwork's row but comes after the controls in the document, so its rows follow
-      // the list toggle in tab order.
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        display: 'grid',
-        gridTemplateRows: 'minmax(0, 1fr) 16px auto 24px auto 20px auto 40px auto',
-        gridTemplateColumns: 'minmax(0, 1fr)',
-        pb: '16px',
-        overflowY: 'auto',
-      }}
-    >
-      <Box data-testid="artwork-area" sx={{ gridRow: 1, gridColumn: 1, minHeight: 0, position: 'relative' }}>
+    // The page's size decides the layout (container queries): the body is laid out for the space
+    // it has, whatever the screen and whatever else the frame shows (app bar, banner slot).
+    <Box sx={{ flex: 1, minHeight: 0, containerType: 'size', containerName: 'player' }}>
+      <Box data-testid="player-body" sx={playerLayout}>
         <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
+          data-testid="artwork-area"
+          sx={{ ...AREA.artwork, minHeight: 0, position: 'relative', containerType: 'size' }}
         >
-          <ConfigIcon
-            icon={PLACEHOLDER_ICON}
-            size={100}
-            color={cssColor(withOpacity(p.onBackground, 0.54))}
-          />
+          <Box
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <ConfigIcon
+              icon={PLACEHOLDER_ICON}
+              size={100}
+              color={cssColor(withOpacity(p.onBackground, 0.54))}
+            />
+          </Box>
+          {now && picture?.picture ? (
+            <ArtworkPicture key={picture.id} picture={picture.picture} shape={theme.cardShape} />
+          ) : null}
+          {trackState.kind === 'TracksError' ? (
+            <TrackLoadErrorPanel
+              title={trackState.title}
+              message={trackState.message}
+              onRetry={() => void tracks.load()}
+              background={cssColor(theme.colors.dialogBackgroundColor)}
+            />
+          ) : null}
         </Box>
-        {now && picture?.picture ? (
-          <ArtworkPicture key={picture.id} picture={picture.picture} shape={theme.cardShape} />
-        ) : null}
-        {trackState.kind === 'TracksError' ? (
-          <TrackLoadErrorPanel
-            title={trackState.title}
-            message={trackState.message}
-            onRetry={() => void tracks.load()}
-            background={cssColor(theme.colors.dialogBackgroundColor)}
-          />
-        ) : null}
-      </Box>
-      <Box sx={{ gridRow: 3, textAlign: 'center', px: '16px', textShadow: LEGIBLE }}>
-        <Typography variant="h5" component="h2" noWrap data-testid="now-playing-title" sx={{ minHeight: 30 }}>
-          {now?.item.title ?? ''}
-        </Typography>
-        <Box sx={{ height: 10 }} />
-        <Typography
-          variant="subtitle1"
-          component="p"
-          noWrap
-          data-testid="now-playing-artist"
-          sx={{ minHeight: 20, opacity: 0.8 }}
-        >
-          {now?.item.artist ?? ''}
-        </Typography>
-      </Box>
-      {now ? (
-        <Box sx={{ gridRow: 5, textShadow: LEGIBLE }}>
-          <SeekBar player={player} now={now} onError={reportError} />
-        </Box>
-      ) : null}
-      <Box sx={{ gridRow: 7 }}>
-        <PlayerControls
-          player={player}
-          hasItem={now !== undefined}
-          listHidden={panel.phase === 'hidden'}
-          listShown={panel.phase === 'shown'}
-          onToggleList={panel.toggle}
-          menuColor={cssColor(p.background)}
-        />
-      </Box>
-      <Box sx={{ gridRow: 1, gridColumn: 1, position: 'relative', minHeight: 0, pointerEvents: 'none' }}>
-        {now ? (
-          <TrackListPanel
-            player={player}
-            items={now.playlistItems}
-            index={now.index}
-            open={panel.phase === 'opening' || panel.phase === 'shown'}
-            hidden={panel.phase === 'hidden'}
-            colors={{
-              surface: cssColor(p.background),
-              divider: onBackground,
-              selected: cssColor(p.primaryVariant),
-              onSelected: cssColor(p.onPrimary),
+        <Box sx={{ ...AREA.title, minWidth: 0, textAlign: 'center', px: '16px', textShadow: LEGIBLE }}>
+          <Typography
+            variant="h5"
+            component="h2"
+            noWrap
+            data-testid="now-playing-title"
+            sx={{ minHeight: 30 }}
+          >
+            {now?.item.title ?? ''}
+          </Typography>
+          <Box
+            sx={{
+              height: 10,
+              '@container player (orientation: landscape) and (max-height: 240px)': { height: '2px' },
             }}
           />
+          <Typography
+            variant="subtitle1"
+            component="p"
+            noWrap
+            data-testid="now-playing-artist"
+            // Held sideways on a phone 320 px high, the title alone leaves room for the sleep timer.
+            sx={{
+              minHeight: 20,
+              opacity: 0.8,
+              '@container player (orientation: landscape) and (max-height: 240px)': { display: 'none' },
+            }}
+          >
+            {now?.item.artist ?? ''}
+          </Typography>
+        </Box>
+        {now ? (
+          <Box sx={{ ...AREA.seek, minWidth: 0 }}>
+            <SeekBar player={player} now={now} onError={reportError} />
+          </Box>
         ) : null}
-      </Box>
-      <Box sx={{ gridRow: 9, display: 'flex', justifyContent: 'center' }}>
-        <SleepTimerButton
-          player={player}
-          outline={cssColor(withOpacity(p.onBackground, 0.5))}
-          sheetColor={cssColor(p.background)}
-          textColor={onBackground}
-        />
+        <Box sx={{ ...AREA.controls, minWidth: 0 }}>
+          <PlayerControls
+            player={player}
+            hasItem={now !== undefined}
+            listHidden={panel.phase === 'hidden'}
+            listShown={panel.phase === 'shown'}
+            onToggleList={panel.toggle}
+            menuColor={cssColor(p.background)}
+          />
+        </Box>
+        <Box sx={{ ...AREA.list, position: 'relative', minHeight: 0, pointerEvents: 'none' }}>
+          {now ? (
+            <TrackListPanel
+              player={player}
+              items={now.playlistItems}
+              index={now.index}
+              open={panel.phase === 'opening' || panel.phase === 'shown'}
+              hidden={panel.phase === 'hidden'}
+              kindEntries={kindEntries}
+              colors={{
+                surface: cssColor(p.background),
+                divider: onBackground,
+                selected: cssColor(p.primaryVariant),
+                onSelected: cssColor(p.onPrimary),
+              }}
+            />
+          ) : null}
+        </Box>
+        <Box sx={{ ...AREA.sleep, display: 'flex', justifyContent: 'center' }}>
+          <SleepTimerButton
+            player={player}
+            outline={cssColor(withOpacity(p.onBackground, 0.5))}
+            sheetColor={cssColor(p.background)}
+            textColor={onBackground}
+          />
+        </Box>
       </Box>
     </Box>
   );
@@ -272,6 +344,11 @@ export default function AudioPlayerPage({ config }: { config: AudioPlayerConfig 
   useEffect(() => {
     showPlayer(audio, config.route, reportError);
   }, [audio, config.route, reportError]);
+
+  // The page shown last holds the app's sound (the now-playing bar follows its player).
+  useEffect(() => {
+    soundSessionOf(ctx.runtime).setOwner(config.route, player);
+  }, [ctx.runtime, config.route, player]);
 
   // Another player page shown above this one disposed our player: coming back shows the page anew.
   useEffect(

@@ -1,14 +1,22 @@
-import { Box, List, ListItemButton, Typography } from '@mui/material';
+import MoreVert from '@mui/icons-material/MoreVert';
+import { Box, IconButton, List, ListItemButton, Typography } from '@mui/material';
 import { memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { afterNextFrame } from '../lib/frames';
+import type { TimerHandle } from '../lib/time';
 import type { AudioPlayer, PlayableAudio } from '../platform/audio/types';
 import { type Messenger, usePageContext } from '../shell/PageContext';
 import { playRow } from './playerMessages';
+import type { KindEntry } from './setAs/SetAsAction';
+import { TrackRowMenu, type TrackRowMenuTarget } from './TrackRowMenu';
 
 /** Rows are one-line list tiles; the scroll position is computed from this instead of measured. */
 export const ROW_HEIGHT = 56;
 export const PANEL_MS = 200;
 const FAST_OUT_SLOW_IN = 'cubic-bezier(0.4, 0, 0.2, 1)';
+/** How long a finger rests on a row before its menu opens. */
+export const LONG_PRESS_MS = 500;
+/** A finger that moves this far is scrolling, not pressing. */
+const LONG_PRESS_SLOP_PX = 10;
 
 export function rowTitle(item: PlayableAudio): string {
   const title = item.title ?? '';
@@ -24,6 +32,8 @@ export interface TrackListPanelProps {
   /** The animation is at 0. */
   hidden: boolean;
   colors: { surface: string; divider: string; selected: string; onSelected: string };
+  /** The set-as entries the page offers, listed in each row's menu after "Share". */
+  kindEntries: readonly KindEntry[];
 }
 
 interface TrackRowProps {
@@ -36,6 +46,7 @@ interface TrackRowProps {
   divider: string;
   selectedColor: string;
   onSelectedColor: string;
+  onMenu: (index: number, anchor: HTMLElement) => void;
 }
 
 /**
@@ -52,6 +63,7 @@ const TrackRow = memo(function TrackRow({
   divider,
   selectedColor,
   onSelectedColor,
+  onMenu,
 }: TrackRowProps) {
   return (
     <li
@@ -78,7 +90,12 @@ const TrackRow = memo(function TrackRow({
         }}
         sx={{
           height: ROW_HEIGHT,
-          px: '16px',
+          pl: '16px',
+          // Room for the row's menu button.
+          pr: '56px',
+          // A finger resting on the row opens its menu, not a text selection or the system's callout.
+          userSelect: 'none',
+          WebkitTouchCallout: 'none',
           '&:active': { backgroundColor: 'rgba(255, 255, 255, 0.16)' },
           '&.Mui-focusVisible': { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
           '&.Mui-selected, &.Mui-selected:hover, &.Mui-selected.Mui-focusVisible': {
@@ -91,6 +108,21 @@ const TrackRow = memo(function TrackRow({
           {rowTitle(item)}
         </Typography>
       </ListItemButton>
+      <IconButton
+        aria-label={`More for ${item.title ?? rowTitle(item)}`}
+        aria-haspopup="menu"
+        onClick={(event) => onMenu(index, event.currentTarget.parentElement ?? event.currentTarget)}
+        sx={{
+          position: 'absolute',
+          right: 4,
+          top: (ROW_HEIGHT - 48) / 2,
+          width: 48,
+          height: 48,
+          color: selected ? onSelectedColor : 'inherit',
+        }}
+      >
+        <MoreVert />
+      </IconButton>
       {last ? null : (
         <Box
           aria-hidden
@@ -111,7 +143,15 @@ const TrackRow = memo(function TrackRow({
 });
 
 /** The track list over the artwork area; it opens from its centre line. */
-export function TrackListPanel({ player, items, index, open, hidden, colors }: TrackListPanelProps) {
+export function TrackListPanel({
+  player,
+  items,
+  index,
+  open,
+  hidden,
+  colors,
+  kindEntries,
+}: TrackListPanelProps) {
   const ctx = usePageContext();
   const list = useRef<HTMLUListElement>(null);
   // The panel starts hidden: its rows are built once the page's first frame is up (or at once when
@@ -149,20 +189,87 @@ export function TrackListPanel({ player, items, index, open, hidden, colors }: T
     return () => cancelAnimationFrame(frame);
   }, [index, hidden, rowsBuilt]);
 
+  const [menu, setMenu] = useState<TrackRowMenuTarget | null>(null);
+  const itemsNow = useRef(items);
+  itemsNow.current = items;
+  const onMenu = useCallback((row: number, anchor: HTMLElement) => {
+    const item = itemsNow.current[row];
+    if (item) setMenu({ item, anchor });
+  }, []);
+
   // A tap on a row starts its sound from a listener on the list itself, which runs before the
-  // event reaches the app's root, where React's event system would first collect handlers.
+  // event reaches the app's root, where React's event system would first collect handlers. A
+  // finger resting on a row opens the row's menu instead (and the lift that follows plays
+  // nothing); so does the context-menu gesture (a right click, or a long press where the browser
+  // reports one).
   const messenger = ctx.messenger;
+  const { timers } = ctx.runtime;
   useEffect(() => {
     const el = list.current;
     if (!el) return;
+    const rowOf = (target: EventTarget | null) => {
+      const row = target instanceof Element ? target.closest('[data-track-index]') : null;
+      return row instanceof HTMLElement && el.contains(row) ? row : undefined;
+    };
+    let press: { handle: TimerHandle; x: number; y: number } | undefined;
+    let pressedLong = false;
+    const endPress = () => {
+      if (press) timers.clearTimeout(press.handle);
+      press = undefined;
+    };
+    const openMenuOf = (row: HTMLElement) => onMenu(Number(row.dataset.trackIndex), row.parentElement ?? row);
+    const onPointerDown = (event: PointerEvent) => {
+      endPress();
+      pressedLong = false;
+      const row = rowOf(event.target);
+      if (!row || event.button !== 0) return;
+      press = {
+        x: event.clientX,
+        y: event.clientY,
+        handle: timers.setTimeout(() => {
+          press = undefined;
+          pressedLong = true;
+          openMenuOf(row);
+        }, LONG_PRESS_MS),
+      };
+    };
+    const onPointerMove = (event: PointerEvent) => {
+      if (press && Math.hypot(event.clientX - press.x, event.clientY - press.y) > LONG_PRESS_SLOP_PX)
+        endPress();
+    };
+    const onContextMenu = (event: MouseEvent) => {
+      const row = rowOf(event.target);
+      if (!row) return;
+      event.preventDefault();
+      endPress();
+      pressedLong = true;
+      openMenuOf(row);
+    };
     const onClick = (event: MouseEvent) => {
-      const row = event.target instanceof Element ? event.target.closest('[data-track-index]') : null;
-      if (!(row instanceof HTMLElement) || !el.contains(row)) return;
+      const row = rowOf(event.target);
+      if (pressedLong) {
+        pressedLong = false;
+        return;
+      }
+      if (!row) return;
       void playRow(player, Number(row.dataset.trackIndex), messenger);
     };
+    el.addEventListener('pointerdown', onPointerDown);
+    el.addEventListener('pointermove', onPointerMove);
+    el.addEventListener('pointerup', endPress);
+    el.addEventListener('pointercancel', endPress);
+    el.addEventListener('contextmenu', onContextMenu);
     el.addEventListener('click', onClick);
-    return () => el.removeEventListener('click', onClick);
-  }, [player, messenger]);
+    return () => {
+      endPress();
+      el.removeEventListener('pointerdown', onPointerDown);
+      el.removeEventListener('pointermove', onPointerMove);
+      el.removeEventListener('pointerup', endPress);
+      el.removeEventListener('pointercancel', endPress);
+      el.removeEventListener('contextmenu', onContextMenu);
+      el.removeEventListener('click', onClick);
+    };
+  }, [player, messenger, timers, onMenu]);
 
   const preloadVisible = useCallback(() => {
     const el = list.current;
@@ -214,9 +321,11 @@ export function TrackListPanel({ player, items, index, open, hidden, colors }: T
             divider={colors.divider}
             selectedColor={colors.selected}
             onSelectedColor={colors.onSelected}
+            onMenu={onMenu}
           />
         ))}
       </List>
+      <TrackRowMenu target={menu} kindEntries={kindEntries} onClose={() => setMenu(null)} />
     </Box>
   );
 }

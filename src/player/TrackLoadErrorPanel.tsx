@@ -1,4 +1,5 @@
-import { Box, Button, Paper, Typography } from '@mui/material';
+import { Box, Button, Paper, Typography, useTheme } from '@mui/material';
+import { readableAccent } from '../shell/readableText';
 
 export interface TrackLoadErrorPanelProps {
   title: string;
@@ -9,6 +10,7 @@ export interface TrackLoadErrorPanelProps {
 
 /** Laid out like an alert dialog, but part of the page (no modal route). */
 export function TrackLoadErrorPanel({ title, message, onRetry, background }: TrackLoadErrorPanelProps) {
+  const actionColor = readableAccent(useTheme(), background);
   return (
     <Box
       sx={{
@@ -50,7 +52,7 @@ export function TrackLoadErrorPanel({ title, message, onRetry, background }: Tra
           {message}
         </Typography>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', p: '8px', pt: '20px' }}>
-          <Button onClick={onRetry} sx={{ color: 'secondary.main', fontWeight: 500 }}>
+          <Button onClick={onRetry} sx={{ color: actionColor, fontWeight: 500 }}>
             Try again
           </Button>
         </Box>

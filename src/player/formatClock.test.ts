@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { formatClock, formatSpeed } from './formatClock';
+import { formatClock, formatSpeed, spokenClock } from './formatClock';
+import { seekTarget } from './SeekBar';
 
 describe('formatClock', () => {
   it.each([
@@ -35,5 +36,42 @@ describe('formatSpeed', () => {
     [2, '2.0x'],
   ])('%d -> %s', (factor, label) => {
     expect(formatSpeed(factor)).toBe(label);
+  });
+});
+
+describe('spokenClock', () => {
+  it.each([
+    [0, '0:00'],
+    [4_900, '0:04'],
+    [10_000, '0:10'],
+    [65_000, '1:05'],
+    [600_000, '10:00'],
+    [3_725_000, '1:02:05'],
+    [-1, '0:00'],
+  ])('%d ms -> %s', (ms, text) => {
+    expect(spokenClock(ms)).toBe(text);
+  });
+});
+
+describe('seek keys on a 10 s track', () => {
+  it.each([
+    ['ArrowRight', 4_000, 5_000],
+    ['ArrowUp', 4_000, 5_000],
+    ['ArrowLeft', 4_000, 3_000],
+    ['ArrowDown', 400, 0],
+    ['ArrowRight', 9_500, 10_000],
+    ['PageUp', 4_000, 5_000],
+    ['PageDown', 500, 0],
+    ['Home', 4_000, 0],
+    ['End', 4_000, 10_000],
+  ])('%s from %d ms goes to %d ms', (key, from, to) => {
+    expect(seekTarget(key, from, 10_000)).toBe(to);
+  });
+
+  it('Page Up moves a tenth of any length, and right-to-left turns the arrows round', () => {
+    expect(seekTarget('PageUp', 0, 65_000)).toBe(6_500);
+    expect(seekTarget('ArrowLeft', 4_000, 10_000, true)).toBe(5_000);
+    expect(seekTarget('ArrowRight', 4_000, 10_000, true)).toBe(3_000);
+    expect(seekTarget('Tab', 4_000, 10_000)).toBeUndefined();
   });
 });

@@ -17,3 +17,12 @@ export function formatClock(ms: number): string {
 export function formatSpeed(factor: number): string {
   return `${Number.isInteger(factor) ? factor.toFixed(1) : String(factor)}x`;
 }
+
+/** A clock as it is read out: minutes without a leading zero, "0:04", "1:05", "1:02:05". */
+export function spokenClock(ms: number): string {
+  const whole = Number.isFinite(ms) ? Math.max(0, Math.floor(ms / 1000)) : 0;
+  const hours = Math.floor(whole / 3600);
+  const minutes = Math.floor(whole / 60) % 60;
+  const seconds = twoDigits(whole % 60);
+  return hours > 0 ? `${hours}:${twoDigits(minutes)}:${seconds}` : `${minutes}:${seconds}`;
+}

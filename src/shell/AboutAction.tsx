@@ -9,6 +9,8 @@ export const ABOUT_ICON: IconRef = {
   fontFamily: 'MaterialIcons',
   matchTextDirection: false,
 };
+/** The About action's own icon size. */
+export const ABOUT_ICON_SIZE = 24;
 
 /** App-bar shortcut to the About page; both forms push "/about" without the guard. */
 export class AboutAction implements PageAction {
@@ -22,7 +24,7 @@ export class AboutAction implements PageAction {
           onClick={() => ctx.runtime.pageNavigator.openAbout(ctx)}
           sx={{ p: '8px', color: 'inherit', cursor: 'pointer' }}
         >
-          <ActionIcon icon={ABOUT_ICON} />
+          <ActionIcon icon={ABOUT_ICON} size={ABOUT_ICON_SIZE} />
         </IconButton>
       </Tip>
     );

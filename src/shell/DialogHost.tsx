@@ -1,9 +1,11 @@
-import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { Suspense, useCallback, useEffect, useState } from 'react';
 import type { BackLayers } from '../lib/BackLayers';
+import { lazyWithPreload } from './lazyWithPreload';
 import { DIALOG_NOT_SHOWN, type DialogSpec, type Dialogs } from './PageContext';
 
-// Loaded with the first dialog, keeping it off the start-up path.
-const DialogView = lazy(() => import('./DialogView'));
+// Loaded with the first dialog, keeping it off the start-up path. A dialog opens once its code is
+// here, so it is drawn at once rather than after a suspended frame.
+const DialogView = lazyWithPreload(() => import('./DialogView'));
 
 /** Which pages are on show: a dialog is drawn only over the page that asked for it. */
 export interface DialogPages {
@@ -36,11 +38,16 @@ export function useDialogHost(
     (entryId: string): Dialogs => ({
       show: (spec) =>
         new Promise<number>((resolve) => {
-          if (!pages.isShown(entryId)) {
-            resolve(DIALOG_NOT_SHOWN);
-            return;
-          }
-          setOpen((list) => [...list, { spec, entryId, resolve, id: nextId++ }]);
+          // Asked again once the code is here: the page may have gone while it loaded.
+          const open = () => {
+            if (!pages.isShown(entryId)) {
+              resolve(DIALOG_NOT_SHOWN);
+              return;
+            }
+            setOpen((list) => [...list, { spec, entryId, resolve, id: nextId++ }]);
+          };
+          if (DialogView.isLoaded()) open();
+          else void DialogView.preload().then(open);
         }),
     }),
     [pages],

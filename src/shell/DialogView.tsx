@@ -1,6 +1,7 @@
-import { Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
+import { Button, Dialog, DialogActions, DialogContent, DialogTitle, useTheme } from '@mui/material';
 import type { BackLayers } from '../lib/BackLayers';
 import type { DialogSpec } from './PageContext';
+import { dialogPaperColor, readableAccent } from './readableText';
 import { useBackLayerOf } from './useBackLayer';
 
 export interface DialogViewProps {
@@ -16,6 +17,8 @@ export default function DialogView({ id, spec, layers, onDone }: DialogViewProps
   useBackLayerOf(layers, true, () => {
     if (spec.dismissible !== false) onDone(-1);
   });
+  const theme = useTheme();
+  const actionColor = readableAccent(theme, dialogPaperColor(theme));
   return (
     <Dialog
       open
@@ -39,6 +42,7 @@ export default function DialogView({ id, spec, layers, onDone }: DialogViewProps
           <Button
             key={a.label}
             color="secondary"
+            sx={{ color: actionColor }}
             onClick={() => {
               a.onPress?.();
               onDone(i);

@@ -148,7 +148,7 @@ export function NavigatorView({
   }, [model, routeTable]);
 
   // Every page's code is fetched once start-up is over (the page loaded, the main thread idle), so
-  // it never shares the link with the first screen's own bytes, and a later tap finds it ready. Then,
+  // it never shares the link with the first screen's own bytes, and a tap finds it ready. Then,
   // one at a time, each page not on the stack is rehearsed (built once unseen, see `rehearse`),
   // so its first opening costs what a later one does.
   const rootTheme = useTheme();

@@ -1,8 +1,9 @@
-import { Button, Snackbar, SnackbarContent } from '@mui/material';
+import { Button, Snackbar, SnackbarContent, useTheme } from '@mui/material';
 import type { ThemeSpec } from '../config/styles';
 import { cssColor } from '../config/theme';
 import { cssTextStyle } from './muiTheme';
 import type { SnackBarSpec } from './PageContext';
+import { readableAccent } from './readableText';
 
 export interface SnackBarViewProps {
   spec: SnackBarSpec & { id: number };
@@ -12,8 +13,13 @@ export interface SnackBarViewProps {
   onExited(): void;
 }
 
+/** Material's snack-bar grey. */
+const SNACK_BAR_COLOR = '#323232';
+
 export default function SnackBarView({ spec, open, theme, onClose, onExited }: SnackBarViewProps) {
   const error = spec.tone === 'error';
+  const background = error ? cssColor(theme.palette.error) : SNACK_BAR_COLOR;
+  const actionColor = readableAccent(useTheme(), background);
   return (
     <Snackbar
       open={open}
@@ -31,6 +37,7 @@ export default function SnackBarView({ spec, open, theme, onClose, onExited }: S
             <Button
               color="secondary"
               size="small"
+              sx={{ color: actionColor }}
               onClick={(event) => {
                 spec.action?.onPress();
                 onClose(event, 'action');
@@ -42,7 +49,9 @@ export default function SnackBarView({ spec, open, theme, onClose, onExited }: S
         }
         sx={{
           width: '100%',
-          backgroundColor: error ? cssColor(theme.palette.error) : '#323232',
+          backgroundColor: background,
+          // The colour itself, not lightened by the elevation's overlay: the action is read on it.
+          backgroundImage: 'none',
           color: error ? cssColor(theme.palette.onError) : '#fff',
           ...(error
             ? { ...cssTextStyle(theme.textTheme.subtitle1), color: cssColor(theme.palette.onError) }

@@ -22,4 +22,23 @@ describe('StackNavigatorModel', () => {
     expect(new StackNavigatorModel('/a', ['/a', '/b']).routes).toEqual(['/a', '/b']);
     expect(new StackNavigatorModel('/a', []).routes).toEqual(['/a']);
   });
+
+  it('pops every page above a depth at once, without asking the back layers', () => {
+    const model = new StackNavigatorModel('/a');
+    const popped: string[] = [];
+    model.addObserver({ didPop: (route, below) => popped.push(`${route}>${below}`) });
+    let asked = 0;
+    model.addBackInterceptor(() => {
+      asked++;
+      return true;
+    });
+    for (const r of ['/b', '/c', '/d']) model.push(r);
+    model.popTo(1);
+    expect(model.routes).toEqual(['/a', '/b']);
+    expect(popped).toEqual(['/d>/c', '/c>/b']);
+    model.popTo(1);
+    model.popTo(5);
+    expect(model.routes).toEqual(['/a', '/b']);
+    expect(asked).toBe(0);
+  });
 });

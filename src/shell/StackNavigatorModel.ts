@@ -12,8 +12,8 @@ export interface HistoryBinding {
   pushed(routes: readonly string[]): void;
   /** The top entry was replaced. */
   replaced(routes: readonly string[]): void;
-  /** Asks the browser to go back one entry; the model pops when the browser reports it. */
-  requestBack(): void;
+  /** Asks the browser to go back `count` entries (1 by default); the model pops when it reports it. */
+  requestBack(count?: number): void;
   /** Leaves the app (back on the first route). */
   leave(): void;
 }
@@ -125,6 +125,18 @@ export class StackNavigatorModel implements StackNavigator {
       for (const l of [...this.listeners]) l();
       this.history.requestBack();
     } else this.popNow();
+  }
+
+  popTo(depth: number): void {
+    const count = this.stack.length - 1 - Math.max(0, depth);
+    if (count <= 0) return;
+    if (this.history) {
+      this.leaving = this.top.id;
+      for (const l of [...this.listeners]) l();
+      this.history.requestBack(count);
+      return;
+    }
+    for (let i = 0; i < count; i++) this.popNow();
   }
 
   popThenPush(route: string): void {

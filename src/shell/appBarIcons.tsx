@@ -13,13 +13,17 @@ export function AppBarIconStyles({ style, children }: { style: IconStyle | undef
 
 export const DEFAULT_ACTION_ICON_SIZE = 24;
 
-/** An app-bar action's glyph, drawn in the bar's action-icon style. */
-export function ActionIcon({ icon }: { icon: IconRef }) {
+/**
+ * An app-bar action's glyph, drawn in the bar's action-icon style. An icon with a size of its own
+ * keeps it (the bar's size serves icons without one: back, menu, search); colour and opacity
+ * always come from the bar.
+ */
+export function ActionIcon({ icon, size }: { icon: IconRef; size?: number }) {
   const style = useContext(ActionIconStyle);
   return (
     <ConfigIcon
       icon={icon}
-      size={style?.size ?? DEFAULT_ACTION_ICON_SIZE}
+      size={size ?? style?.size ?? DEFAULT_ACTION_ICON_SIZE}
       color={style ? cssColor(style.color) : undefined}
       opacity={style?.opacity}
     />

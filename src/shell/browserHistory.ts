@@ -59,9 +59,10 @@ export function bindBrowserHistory(model: StackNavigatorModel, win: Window = win
   const binding: HistoryBinding = {
     pushed: (routes) => win.history.pushState(state(routes), '', url(top(routes))),
     replaced: (routes) => win.history.replaceState(state(routes), '', url(top(routes))),
-    requestBack: () => {
+    requestBack: (count = 1) => {
       appRequestedBack = true;
-      goBack(win);
+      if (count === 1) goBack(win);
+      else win.history.go(-count);
     },
     // From the first route: past its own entry and the sentinel.
     leave: () => win.history.go(-2),

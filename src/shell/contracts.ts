@@ -22,6 +22,11 @@ export interface NavigatorObserver {
 export interface StackNavigator {
   push(route: string): void;
   pop(): void;
+  /**
+   * Pops every route above the one at `depth` (0 is the first route) at once, as that many back
+   * actions would, without asking the back interceptors. Nothing happens when none is above it.
+   */
+  popTo(depth: number): void;
   /** Pops the top route and pushes another one (used when a drawer entry is chosen). */
   popThenPush(route: string): void;
   /** Whether the top route can be popped (it is not the only one). */

@@ -19,6 +19,7 @@ describe('androidAppPluginHeaders', () => {
       'MediaSession',
       'Preferences',
       'Ringtone',
+      'Share',
       'SystemBars',
       'UrlOpener',
       'WebView',

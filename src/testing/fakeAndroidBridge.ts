@@ -267,6 +267,7 @@ export const APP_PLUGIN_PACKAGES = [
   '@capacitor/device',
   '@capacitor/filesystem',
   '@capacitor/preferences',
+  '@capacitor/share',
   '@capgo/capacitor-media-session',
 ] as const;
 

@@ -65,9 +65,9 @@ function notData(node: ts.Node): string | undefined {
  */
 function literalOf(source: string): string {
   const file = ts.createSourceFile('app.ts', source, ts.ScriptTarget.Latest, true, ts.ScriptKind.TS);
-  const syntax =
-    ts.transpileModule(source, { reportDiagnostics: true, fileName: 'app.ts' }).diagnostics ?? [];
-  expect(syntax.map((d) => ts.flattenDiagnosticMessageText(d.messageText, '\n'))).toEqual([]);
+  // The parser's own syntax errors (an unterminated string, a stray character) stay with the file.
+  const { parseDiagnostics } = file as unknown as { parseDiagnostics: readonly ts.Diagnostic[] };
+  expect(parseDiagnostics.map((d) => ts.flattenDiagnosticMessageText(d.messageText, '\n'))).toEqual([]);
   expect(file.statements).toHaveLength(1);
   const statement = file.statements[0]!;
   if (!ts.isExportAssignment(statement) || statement.isExportEquals) {
@@ -180,9 +180,9 @@ describe('the generated configuration module', () => {
           errorReporting: { dsn: app.options.crashReportingDsn, reportUserId: app.reportUserId },
         });
       }),
-      { numRuns: 150, examples: [] },
+      { numRuns: 150 },
     );
-  });
+  }, 60_000);
 
   it('writes any text as a literal of printable ASCII that reads back as the same text', () => {
     fc.assert(

@@ -185,8 +185,19 @@ export async function throttleCpu(page, rate, session) {
  */
 export async function recordPageTimings(target) {
   await target.addInitScript(() => {
-    const t = { fcp: 0, lcp: 0, lcpElement: '', longTasks: [] };
+    const t = { fcp: 0, lcp: 0, lcpElement: '', longTasks: [], usable: 0 };
     globalThis.__benchTimings = t;
+    // Usable: the app says it is live (data-app-ready), or a page without a drawn first screen
+    // has put its first element into #root.
+    const usable = () => {
+      if (t.usable) return;
+      const root = document.getElementById('root');
+      const live =
+        document.documentElement.dataset.appReady !== undefined ||
+        (root && !root.hasAttribute('data-prerendered') && root.childElementCount > 0);
+      if (live) t.usable = performance.now();
+    };
+    new MutationObserver(usable).observe(document, { subtree: true, childList: true, attributes: true });
     const describe = (el) => {
       if (!el) return '';
       const r = el.getBoundingClientRect();
@@ -215,13 +226,14 @@ export async function recordPageTimings(target) {
   });
 }
 
-/** `{ fcp, lcp, lcpElement, longTaskTotal, longTaskMax, blocking, longTaskCount }` so far, in ms. */
+/** `{ fcp, lcp, usable, lcpElement, longTaskTotal, longTaskMax, blocking, longTaskCount }` so far, in ms. */
 export async function pageTimings(page) {
   const t = await page.evaluate(() => globalThis.__benchTimings);
   const durations = t.longTasks.map((x) => x.duration);
   return {
     fcp: t.fcp,
     lcp: t.lcp,
+    usable: t.usable,
     lcpElement: t.lcpElement,
     longTaskCount: durations.length,
     longTaskTotal: durations.reduce((a, b) => a + b, 0),
@@ -265,4 +277,158 @@ export async function benchRun(body) {
       }
     }
   }
+}
+
+const MIME = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.mjs': 'text/javascript',
+  '.css': 'text/css',
+  '.webmanifest': 'application/manifest+json',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.mp3': 'audio/mpeg',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+};
+
+/** A phone's link: this long before each response, and this many bytes a second shared by all. */
+export const PHONE_LINK = { latencyMs: 150, bytesPerSecond: 1_600_000 / 8 };
+
+/**
+ * A static server over `dir` that shapes every answer like a phone's link: each response waits
+ * `latencyMs` before its headers, and the bodies of all responses under way share one byte rate,
+ * a slice each in turn. Answers byte ranges (as a browser's media element and a service worker
+ * ask for them). Every body byte sent is logged with its time and path: `bytesBetween(from, to)`.
+ * Everything that reaches the server is shaped, the service worker's fetches included.
+ */
+export async function startShapedServer(dir, { latencyMs, bytesPerSecond } = PHONE_LINK) {
+  const { createServer: createHttpServer } = await import('node:http');
+  const { existsSync, statSync, readFileSync: read } = await import('node:fs');
+  const { extname, normalize, join: joinPath } = await import('node:path');
+  const { gzipSync: gzip } = await import('node:zlib');
+  // Text goes out compressed, as any web server sends it; pictures, fonts and sounds as they are.
+  const COMPRESSED = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg']);
+  const gzipped = new Map();
+  const active = new Set();
+  const sent = [];
+  const SLICE = 1460;
+  const TICK_MS = 5;
+  let credit = 0;
+  const pump = setInterval(() => {
+    credit = Math.min(credit + (bytesPerSecond * TICK_MS) / 1000, bytesPerSecond * 0.05);
+    while (credit >= SLICE && active.size > 0) {
+      for (const stream of [...active]) {
+        if (credit < SLICE) break;
+        const n = Math.min(SLICE, stream.body.length - stream.at);
+        const chunk = stream.body.subarray(stream.at, stream.at + n);
+        stream.at += n;
+        credit -= n;
+        sent.push({ t: performance.now(), bytes: n, path: stream.path });
+        if (stream.at >= stream.body.length) {
+          active.delete(stream);
+          stream.res.end(chunk);
+        } else stream.res.write(chunk);
+      }
+    }
+    if (active.size === 0) credit = Math.min(credit, SLICE);
+  }, TICK_MS);
+  const server = createHttpServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    const file = normalize(joinPath(dir, path.endsWith('/') ? `${path}index.html` : path));
+    setTimeout(() => {
+      if (!file.startsWith(dir) || !existsSync(file) || !statSync(file).isFile()) {
+        res.statusCode = 404;
+        res.end();
+        return;
+      }
+      // Validators, as any web server gives them: a fresh copy in the browser's cache is answered
+      // with 304 and no body.
+      const stat = statSync(file);
+      const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+      res.setHeader('ETag', etag);
+      if (req.headers['if-none-match'] === etag) {
+        res.statusCode = 304;
+        res.end();
+        return;
+      }
+      let body = read(file);
+      const size = body.length;
+      res.setHeader('Content-Type', MIME[extname(file)] ?? 'application/octet-stream');
+      res.setHeader('Cache-Control', 'no-cache');
+      res.setHeader('Accept-Ranges', 'bytes');
+      if (COMPRESSED.has(extname(file)) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+        if (!gzipped.has(file)) gzipped.set(file, gzip(body));
+        body = gzipped.get(file);
+        res.setHeader('Content-Encoding', 'gzip');
+        res.setHeader('Content-Length', String(body.length));
+        const stream = { res, body, at: 0, path };
+        active.add(stream);
+        res.on('close', () => active.delete(stream));
+        return;
+      }
+      const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
+      if (range && (range[1] || range[2])) {
+        const start = range[1] ? Number(range[1]) : Math.max(0, size - Number(range[2]));
+        const end = range[1] && range[2] ? Math.min(size - 1, Number(range[2])) : size - 1;
+        if (start >= size || start > end) {
+          res.statusCode = 416;
+          res.setHeader('Content-Range', `bytes */${size}`);
+          res.end();
+          return;
+        }
+        res.statusCode = 206;
+        res.setHeader('Content-Range', `bytes ${start}-${end}/${size}`);
+        body = body.subarray(start, end + 1);
+      }
+      res.setHeader('Content-Length', String(body.length));
+      if (req.method === 'HEAD' || body.length === 0) {
+        res.end();
+        return;
+      }
+      const stream = { res, body, at: 0, path };
+      active.add(stream);
+      res.on('close', () => active.delete(stream));
+    }, latencyMs);
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const url = `http://127.0.0.1:${server.address().port}/`;
+  return {
+    url,
+    /** Body bytes sent from `from` to `to` (performance.now() of this process), optionally for paths matching `only`. */
+    bytesBetween: (from, to = Number.POSITIVE_INFINITY, only) =>
+      sent
+        .filter((s) => s.t >= from && s.t <= to && (!only || only.test(s.path)))
+        .reduce((a, s) => a + s.bytes, 0),
+    /** Body bytes sent from `from` to `to`, by path, with the time of each path's first byte. */
+    bytesByPath: (from, to = Number.POSITIVE_INFINITY) => {
+      const paths = {};
+      for (const s of sent) {
+        if (s.t < from || s.t > to) continue;
+        paths[s.path] ??= { at: Math.round(s.t - from), bytes: 0 };
+        paths[s.path].bytes += s.bytes;
+      }
+      return paths;
+    },
+    /** Body bytes sent from `from` to `to`, by file extension. */
+    bytesByKind: (from, to = Number.POSITIVE_INFINITY) => {
+      const kinds = {};
+      for (const s of sent) {
+        if (s.t < from || s.t > to) continue;
+        const kind = extname(s.path) || 'html';
+        kinds[kind] = (kinds[kind] ?? 0) + s.bytes;
+      }
+      return kinds;
+    },
+    stop: () =>
+      new Promise((resolve) => {
+        clearInterval(pump);
+        for (const s of active) s.res.destroy();
+        server.closeAllConnections?.();
+        server.close(() => resolve());
+      }),
+  };
 }

@@ -2,10 +2,20 @@ import type { PageConfig } from '../../config/types';
 import { ValueController } from '../../lib/StateController';
 import type { PageContext } from '../../shell/PageContext';
 import { searchPages } from './searchPages';
+import { type SoundMatch, searchSounds } from './searchSounds';
 
+/** `sounds`: the tracks found by the sound search, listed below the pages (none when absent). */
 export type SearchResultsState =
-  | { readonly kind: 'NoQuery'; readonly pages: readonly PageConfig[] }
-  | { readonly kind: 'QueryResults'; readonly pages: readonly PageConfig[] };
+  | {
+      readonly kind: 'NoQuery';
+      readonly pages: readonly PageConfig[];
+      readonly sounds?: readonly SoundMatch[];
+    }
+  | {
+      readonly kind: 'QueryResults';
+      readonly pages: readonly PageConfig[];
+      readonly sounds?: readonly SoundMatch[];
+    };
 
 export const NO_QUERY: SearchResultsState = Object.freeze({ kind: 'NoQuery', pages: Object.freeze([]) });
 
@@ -33,6 +43,10 @@ export function searchQueryHandler(
   ctx: Pick<PageContext, 'config'>,
 ): (text: string) => void {
   return (text) => {
-    results.set(text.length > 0 ? { kind: 'QueryResults', pages: searchPages(text, ctx) } : NO_QUERY);
+    results.set(
+      text.length > 0
+        ? { kind: 'QueryResults', pages: searchPages(text, ctx), sounds: searchSounds(text, ctx) }
+        : NO_QUERY,
+    );
   };
 }

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeTime } from '../../telemetry/fakes';
 import { EMULATION_KEY, type EmulatedDevice } from '../emulation';
 import { createBrowserAds } from './browser';
@@ -39,6 +39,43 @@ describe('browser test interstitial', () => {
     screen.getByRole('button', { name: 'Close ad' }).click();
     expect(notices.at(-1)).toBe('closed');
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('is modal: the page behind is inert, Tab stays in the ad, Escape closes it and gives the page back', () => {
+    const page = document.createElement('main');
+    const opener = document.createElement('button');
+    page.append(opener);
+    const alreadyInert = document.createElement('div');
+    alreadyInert.setAttribute('inert', '');
+    document.body.append(page, alreadyInert);
+    opener.focus();
+    const { time, notices, ad } = interstitial();
+    ad.load({ nonPersonalizedAds: false });
+    time.advance(250);
+    ad.show();
+    expect(page.hasAttribute('inert')).toBe(true);
+    const close = screen.getByRole('button', { name: 'Close ad' });
+    const more = screen.getByRole('button', { name: 'LEARN MORE' });
+    expect(document.activeElement).toBe(close);
+    const tab = (shiftKey = false) =>
+      document.activeElement!.dispatchEvent(
+        new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true }),
+      );
+    tab();
+    expect(document.activeElement).toBe(more);
+    tab();
+    expect(document.activeElement).toBe(close);
+    tab(true);
+    expect(document.activeElement).toBe(more);
+    opener.focus();
+    expect(document.activeElement).toBe(close);
+
+    document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(notices.at(-1)).toBe('closed');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(page.hasAttribute('inert')).toBe(false);
+    expect(alreadyInert.hasAttribute('inert')).toBe(true);
+    expect(document.activeElement).toBe(opener);
   });
 
   it('fails to load when a test asks for it', () => {
@@ -81,5 +118,34 @@ describe('browser test banner', () => {
     expect(screen.getByTestId('test-banner').dataset.state).toBe(state);
     expect(notices).toEqual(expected);
     if (!fail) expect(screen.getByText('Test Ad')).toBeTruthy();
+  });
+});
+
+describe('ads in a browser', () => {
+  it('a plain browser has none: no banner view, and an interstitial that never loads', async () => {
+    const { browserAds } = await import('../browserPlatform');
+    const ads = browserAds(false);
+    const spec = { adUnitId: 'u', size: 'BANNER', nonPersonalizedAds: false, listener: () => {} } as const;
+    expect(ads.bannerView(spec)).toBeNull();
+    const notices: string[] = [];
+    const ad = ads.createInterstitial('u', (n) => notices.push(n.name));
+    ad.load({ nonPersonalizedAds: false });
+    expect(ad.show()).toBe(false);
+    expect(notices).toEqual([]);
+    expect(document.body.children).toHaveLength(0);
+  });
+
+  it('outside development builds only an emulated device gets the test ads', async () => {
+    vi.stubEnv('DEV', false);
+    try {
+      const { browserAds } = await import('../browserPlatform');
+      const spec = { adUnitId: 'u', size: 'BANNER', nonPersonalizedAds: false, listener: () => {} } as const;
+      expect(browserAds().bannerView(spec)).toBeNull();
+      (globalThis as Record<string, unknown>)[EMULATION_KEY] = { android: { sdkLevel: 33, release: '13' } };
+      render(browserAds().bannerView(spec));
+      expect(screen.getByTestId('test-banner')).toBeTruthy();
+    } finally {
+      vi.unstubAllEnvs();
+    }
   });
 });

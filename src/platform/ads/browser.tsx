@@ -27,7 +27,7 @@ class BrowserInterstitial implements InterstitialAd {
   private state: InterstitialState = 'idle';
   private pendingLoad: TimerHandle | undefined;
   private overlay: HTMLElement | undefined;
-  private removeKeyHandler: (() => void) | undefined;
+  private removeModal: (() => void) | undefined;
 
   constructor(
     private readonly adUnitId: string,
@@ -59,13 +59,7 @@ class BrowserInterstitial implements InterstitialAd {
       onClose: () => this.close(),
       onClick: () => this.emit({ name: 'clicked' }),
     });
-    document.body.appendChild(this.overlay);
-    this.overlay.querySelector<HTMLElement>('[data-ad-close]')?.focus();
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') this.close();
-    };
-    document.addEventListener('keydown', onKey, true);
-    this.removeKeyHandler = () => document.removeEventListener('keydown', onKey, true);
+    this.removeModal = makeModal(this.overlay, () => this.close());
     // Notices arrive from the library's side, after the call that caused them has returned.
     this.timers.setTimeout(() => {
       if (this.state !== 'showing') return;
@@ -91,9 +85,8 @@ class BrowserInterstitial implements InterstitialAd {
   }
 
   private removeOverlay(): void {
-    this.removeKeyHandler?.();
-    this.removeKeyHandler = undefined;
-    this.overlay?.remove();
+    this.removeModal?.();
+    this.removeModal = undefined;
     this.overlay = undefined;
   }
 
@@ -101,6 +94,48 @@ class BrowserInterstitial implements InterstitialAd {
     if (this.state === 'disposed') return;
     this.listener(notice);
   }
+}
+
+/**
+ * Puts `overlay` on the page as a modal layer, as an ad network's full-screen ad is: everything
+ * else becomes inert (out of reach of taps, the tab order and assistive technology), focus starts
+ * on the close button and stays inside, and Escape closes it as back does. The returned function
+ * takes the layer away and gives the page back as it was, focus included.
+ */
+function makeModal(overlay: HTMLElement, close: () => void): () => void {
+  const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  const covered = [...document.body.children].filter((el) => !el.hasAttribute('inert'));
+  for (const el of covered) el.setAttribute('inert', '');
+  document.body.appendChild(overlay);
+  const focusable = () => [...overlay.querySelectorAll<HTMLElement>('button')];
+  focusable()[0]?.focus();
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      event.stopPropagation();
+      close();
+    } else if (event.key === 'Tab') {
+      // Round the ad's own controls, never out of it.
+      const stops = focusable();
+      const at = stops.indexOf(document.activeElement as HTMLElement);
+      const next = (at + (event.shiftKey ? -1 : 1) + stops.length) % stops.length;
+      event.preventDefault();
+      stops[at === -1 ? 0 : next]?.focus();
+    }
+  };
+  // Focus that lands outside (a click on the page's edge, a script) comes back to the ad.
+  const onFocusIn = (event: FocusEvent) => {
+    if (event.target instanceof Node && !overlay.contains(event.target)) focusable()[0]?.focus();
+  };
+  document.addEventListener('keydown', onKey, true);
+  document.addEventListener('focusin', onFocusIn, true);
+  return () => {
+    document.removeEventListener('keydown', onKey, true);
+    document.removeEventListener('focusin', onFocusIn, true);
+    overlay.remove();
+    for (const el of covered) el.removeAttribute('inert');
+    if (before?.isConnected) before.focus({ preventScroll: true });
+  };
 }
 
 function element<K extends keyof HTMLElementTagNameMap>(

@@ -1,4 +1,5 @@
 import type { Workbox } from 'workbox-window';
+import { emulation } from '../emulation';
 import { isWorkerMessage, type PageMessage } from './messages';
 import type { AppUpdate } from './types';
 
@@ -36,6 +37,12 @@ export class BrowserAppUpdate implements AppUpdate {
   }
 
   start(): void {
+    if (!this.started && emulation()?.appUpdate?.waiting) {
+      // A browser test's emulated device: a new version waits, and applying it does nothing.
+      this.started = true;
+      this.ready = true;
+      return;
+    }
     const container = this.container;
     if (this.started || !container || import.meta.env.DEV) return;
     this.started = true;
@@ -86,8 +93,7 @@ export class BrowserAppUpdate implements AppUpdate {
           } satisfies PageMessage),
         );
       },
-      // No worker at all (blocked by the browser or its settings) is not a copy that failed: the
-      // app simply runs online, as any web page does.
+      // A browser that refuses service workers here (settings, a private window) keeps no copy.
       () => {},
     );
   }
@@ -142,11 +148,14 @@ export class BrowserAppUpdate implements AppUpdate {
   /** Posts to the worker that answers this page; with `answer`, waits (a while) for its reply. */
   private tell(message: PageMessage, answer = false): Promise<unknown> {
     const worker = this.container?.controller;
-    if (!worker) return Promise.resolve(undefined);
     if (!answer) {
-      worker.postMessage(message);
+      // Before the first version takes the page (the first seconds of a first visit), the worker
+      // that is about to is told.
+      if (worker) worker.postMessage(message);
+      else void this.container?.ready.then((r) => r.active?.postMessage(message));
       return Promise.resolve(undefined);
     }
+    if (!worker) return Promise.resolve(undefined);
     return new Promise((resolve) => {
       const channel = new MessageChannel();
       const timer = setTimeout(() => resolve(undefined), ASK_LIMIT_MS);

@@ -61,6 +61,22 @@ describe('HtmlAudioPlayer', () => {
     expect([0, 1, 2].map((i) => element(i).preload)).toEqual(['auto', 'auto', 'auto']);
   });
 
+  it('a Play before the playlist is open starts the item once it opens; a stop in between drops it', async () => {
+    const { player, element } = setup();
+    await player.playOrPause();
+    await player.playOrPause();
+    void player.open(items, PLAYER_OPEN_OPTIONS);
+    expect(element(0).playCalls).toBe(1);
+    expect(player.state.value).toBe('playing');
+
+    const other = setup();
+    await other.player.playOrPause();
+    await other.player.stop();
+    void other.player.open(items, PLAYER_OPEN_OPTIONS);
+    expect(other.element(0).playCalls).toBe(0);
+    expect(other.player.state.value).toBe('paused');
+  });
+
   it('rows preloaded from the list fetch nothing until one is played', async () => {
     const many = Array.from({ length: 10 }, (_, i) => ({ ...items[0]!, path: `t${i}.mp3`, id: `${i}` }));
     const { player, media } = setup();

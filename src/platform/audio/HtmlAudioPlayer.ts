@@ -36,10 +36,11 @@ interface Slot {
 }
 
 /**
- * Sixteen covers a screenful of list rows plus the current item's neighbours; each slot is a
- * loaded media pipeline, so the number stays bounded.
+ * The current item, its two neighbours and the item played before. A row's file loads when it is
+ * played, so more elements would only keep older items ready for a replay, and each costs: a
+ * loaded media pipeline, and about 130 nodes of the browser's own shadow tree of a media element.
  */
-const DEFAULT_CAPACITY = 16;
+const DEFAULT_CAPACITY = 4;
 
 /** HAVE_FUTURE_DATA of HTMLMediaElement.readyState. */
 const HAVE_FUTURE_DATA = 3;
@@ -107,6 +108,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
   /** Bumped by every operation that changes what plays; a superseded play() is not a failure. */
   private generation = 0;
   private disposed = false;
+  /** Play was asked for before a playlist was open: the next open starts playing. */
+  private playOnOpen = false;
   private readonly capacity: number;
   private readonly artworkUrls = new Map<string, string>();
   private readonly artworkListeners = new Set<() => void>();
@@ -143,6 +146,10 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.reportCurrent();
     this.position.add(0);
     this.deps.onActive(this);
+    if (this.playOnOpen) {
+      this.playOnOpen = false;
+      this.playCurrent(gen).catch((error) => this.deps.onError(error));
+    }
     const ready = whenMetadata(element);
     first.waits.add(ready.cancel);
     try {
@@ -155,7 +162,12 @@ export class HtmlAudioPlayer implements AudioPlayer {
   }
 
   playOrPause(): Promise<void> {
-    if (this.disposed || this.index < 0) return Promise.resolve();
+    if (this.disposed) return Promise.resolve();
+    // The page shows Play before its playlist has loaded; a tap in that moment is not lost.
+    if (this.index < 0) {
+      this.playOnOpen = true;
+      return Promise.resolve();
+    }
     const element = this.currentElement;
     if (element && !element.paused) return this.pause();
     return this.playCurrent(++this.generation);
@@ -218,6 +230,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   async stop(): Promise<void> {
     if (this.disposed) return;
+    this.playOnOpen = false;
     this.generation++;
     this.releaseAll();
     this.items = [];

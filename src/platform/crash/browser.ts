@@ -33,7 +33,7 @@ export class BrowserCrashReporting implements CrashReporting {
   constructor(
     private readonly load: () => Promise<SentryModule> = () => import('./sentrySdk'),
     private readonly now: () => number = () => Date.now(),
-    private readonly later: (start: () => void) => void = afterStartUp,
+    private readonly later: (start: () => void) => void = (start) => afterStartUp(start, { quietLink: true }),
   ) {}
 
   async init(options: CrashReportingOptions): Promise<void> {

@@ -15,7 +15,7 @@ import {
 const Ringtone = registerPlugin<RingtoneNativePlugin>(RINGTONE_PLUGIN_NAME);
 
 /** A plain file name: no separators or control characters, not empty, "." or "..". */
-function isPlainFileName(name: string): boolean {
+export function isPlainFileName(name: string): boolean {
   // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it rejects
   return name !== '' && name !== '.' && name !== '..' && !/[/\\\u0000-\u001f\u007f]/.test(name);
 }
@@ -26,7 +26,7 @@ export function pathOfFileUri(uri: string): string {
   return path.length > 1 ? path.replace(/\/+$/, '') : path;
 }
 
-function base64Of(bytes: Uint8Array): string {
+export function base64Of(bytes: Uint8Array): string {
   let binary = '';
   const CHUNK = 0x8000; // keeps the argument list of fromCharCode well inside engine limits
   for (let i = 0; i < bytes.length; i += CHUNK) {

@@ -14,6 +14,8 @@ import { setTrackAs } from './setTrackAs';
 const materialIcon = (codePoint: number): IconRef =>
   Object.freeze({ codePoint, fontFamily: 'MaterialIcons', matchTextDirection: false });
 
+/** The set-as button's own icon size. */
+export const SET_AS_ICON_SIZE = 24;
 export const SET_AS_MENU_ICON = materialIcon(0xe016);
 export const SET_AS_RINGTONE_ICON = materialIcon(0xe916);
 export const SET_AS_NOTIFICATION_ICON = materialIcon(0xe044);
@@ -70,7 +72,7 @@ function KindMenuButton({ ctx, player, entries }: KindMenuProps) {
           onClick={(e) => setAnchor(e.currentTarget)}
           sx={{ p: '8px', color: 'inherit', cursor: 'pointer' }}
         >
-          <ActionIcon icon={SET_AS_MENU_ICON} />
+          <ActionIcon icon={SET_AS_MENU_ICON} size={SET_AS_ICON_SIZE} />
         </IconButton>
       </Tip>
       {menuMounted ? (
@@ -150,7 +152,7 @@ export class SetAsRingtoneAction implements PageAction {
           onClick={() => run(ctx, this.player, RingtoneKind.ringtone)}
           sx={{ p: '8px', color: 'inherit', cursor: 'pointer' }}
         >
-          <ActionIcon icon={SET_AS_RINGTONE_ICON} />
+          <ActionIcon icon={SET_AS_RINGTONE_ICON} size={SET_AS_ICON_SIZE} />
         </IconButton>
       </Tip>
     );

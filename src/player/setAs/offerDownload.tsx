@@ -1,5 +1,5 @@
 import { Box, Typography } from '@mui/material';
-import type { AudioPlayer } from '../../platform/audio/types';
+import type { AudioPlayer, PlayableAudio } from '../../platform/audio/types';
 import type { ExportedFile } from '../../platform/files/types';
 import type { DialogAction, PageContext } from '../../shell/PageContext';
 import { RINGTONE_KIND_WORDS, type RingtoneKind } from './RingtoneKind';
@@ -21,7 +21,7 @@ const TYPES: Record<string, string> = {
   '.wav': 'audio/wav',
 };
 
-function mediaTypeOf(name: string): string {
+export function mediaTypeOf(name: string): string {
   return TYPES[name.slice(name.lastIndexOf('.')).toLowerCase()] ?? 'application/octet-stream';
 }
 
@@ -32,7 +32,15 @@ function mediaTypeOf(name: string): string {
  * happens within the tap that asked for it.
  */
 export function offerDownload(ctx: PageContext, player: AudioPlayer, kind: RingtoneKind): void {
-  const item = player.current.value?.item;
+  offerSoundDownload(ctx, player.current.value?.item, kind);
+}
+
+/** `offerDownload` for a given sound (a row of the track list). */
+export function offerSoundDownload(
+  ctx: PageContext,
+  item: PlayableAudio | undefined,
+  kind: RingtoneKind,
+): void {
   // Nothing is current (the player was stopped), or a stream with no file behind it.
   if (!item || (item.kind !== 'asset' && item.kind !== 'network')) return;
   const { files, http } = ctx.runtime.platform;

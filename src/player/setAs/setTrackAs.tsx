@@ -1,7 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import { developerLog, errorText } from '../../lib/log';
 import { withinTimeLimit } from '../../lib/timeLimit';
-import type { AudioPlayer } from '../../platform/audio/types';
+import type { AudioPlayer, PlayableAudio } from '../../platform/audio/types';
 import type { AndroidVersion } from '../../platform/device/types';
 import {
   PlatformCallError,
@@ -9,7 +9,7 @@ import {
   WRITE_SETTINGS_DENIED_ENDING,
 } from '../../platform/ringtone/types';
 import type { PageContext } from '../../shell/PageContext';
-import { offerDownload } from './offerDownload';
+import { offerSoundDownload } from './offerDownload';
 import { RINGTONE_KIND_NAMES, RINGTONE_KIND_WORDS, type RingtoneKind } from './RingtoneKind';
 import { type RingtoneService, ringtoneServiceOf, SET_AS_CALL_LIMIT_MS } from './RingtoneService';
 
@@ -44,8 +44,12 @@ function showError(ctx: PageContext): void {
   ctx.messenger.showSnackBar({ message: SET_AS_ERROR_TEXT, durationMs: SET_AS_SNACK_BAR_MS, tone: 'error' });
 }
 
-async function apply(ctx: PageContext, player: AudioPlayer, kind: RingtoneKind, service: RingtoneService) {
-  const item = player.current.value?.item;
+async function apply(
+  ctx: PageContext,
+  item: PlayableAudio | undefined,
+  kind: RingtoneKind,
+  service: RingtoneService,
+) {
   // Nothing is current (the player was stopped): there is nothing to set and nothing to say.
   if (!item) return;
   let name = 'Ringtone';
@@ -84,14 +88,27 @@ async function apply(ctx: PageContext, player: AudioPlayer, kind: RingtoneKind, 
  * waiting for it. The outcome is shown in a snack bar; unexpected failures go to crash reporting.
  * A browser is no Android device: it offers the sound as a file instead.
  */
-export async function setTrackAs(
+export function setTrackAs(
   ctx: PageContext,
   player: AudioPlayer,
   kind: RingtoneKind,
   service: RingtoneService = ringtoneServiceOf(ctx.runtime),
 ): Promise<void> {
+  return setSoundAs(ctx, () => player.current.value?.item, kind, service);
+}
+
+/**
+ * Makes a given sound (a row of the track list) the phone's sound of the given kind, as
+ * `setTrackAs` does for the current one. `item` is read when the work starts.
+ */
+export async function setSoundAs(
+  ctx: PageContext,
+  item: () => PlayableAudio | undefined,
+  kind: RingtoneKind,
+  service: RingtoneService = ringtoneServiceOf(ctx.runtime),
+): Promise<void> {
   if (!ctx.runtime.platform.device.isAndroid()) {
-    offerDownload(ctx, player, kind);
+    offerSoundDownload(ctx, item(), kind);
     return;
   }
   const word = RINGTONE_KIND_WORDS[kind]!;
@@ -114,5 +131,5 @@ export async function setTrackAs(
     showIncompatibleVersion(ctx, word, version.release);
     return;
   }
-  void apply(ctx, player, kind, service).catch(ctx.runtime.reportError);
+  void apply(ctx, item(), kind, service).catch(ctx.runtime.reportError);
 }

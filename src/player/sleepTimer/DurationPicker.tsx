@@ -2,8 +2,13 @@ import { Box } from '@mui/material';
 import { type KeyboardEvent, memo, useLayoutEffect, useMemo, useRef } from 'react';
 
 const ITEM = 40;
-const VISIBLE = 5;
-const PAD = ((VISIBLE - 1) / 2) * ITEM;
+/**
+ * Five rows show on each wheel; three on a short screen, so that the sheet fits without scrolling
+ * (a phone held sideways). The scroll position counts whole rows either way.
+ */
+const ROWS = '--wheel-rows';
+const PAD = `calc((var(${ROWS}) - 1) / 2 * ${ITEM}px)`;
+const wheelRows = { [ROWS]: 5, '@media (max-height: 560px)': { [ROWS]: 3 } } as const;
 const VALUES = Array.from({ length: 60 }, (_, i) => i);
 
 interface WheelColumnProps {
@@ -53,7 +58,7 @@ const WheelColumn = memo(function WheelColumn({ label, unit, count, value, onCha
       sx={{
         position: 'relative',
         width: 96,
-        height: ITEM * VISIBLE,
+        height: `calc(var(${ROWS}) * ${ITEM}px)`,
       }}
     >
       {/* The scrolling wheel is itself the one tab stop, moved by the arrow keys. */}
@@ -163,7 +168,14 @@ export function DurationPicker({ value, onChange }: DurationPickerProps) {
     <Box
       role="group"
       aria-label="Sleep after"
-      sx={{ position: 'relative', display: 'flex', justifyContent: 'center', gap: '4px', py: '8px' }}
+      sx={{
+        ...wheelRows,
+        position: 'relative',
+        display: 'flex',
+        justifyContent: 'center',
+        gap: '4px',
+        py: '8px',
+      }}
     >
       <Box
         aria-hidden
@@ -171,7 +183,7 @@ export function DurationPicker({ value, onChange }: DurationPickerProps) {
           position: 'absolute',
           left: '50%',
           transform: 'translateX(-50%)',
-          top: 8 + PAD,
+          top: `calc(8px + ${PAD})`,
           width: 3 * 96 + 8 + 16,
           height: ITEM,
           borderRadius: '8px',

@@ -3,6 +3,7 @@ import { memo, useState, useSyncExternalStore } from 'react';
 import type { IconRef } from '../../config/types';
 import type { AudioPlayer } from '../../platform/audio/types';
 import { ConfigIcon } from '../../shell/ConfigIcon';
+import { APP_MAX_WIDTH } from '../../shell/NavigatorView';
 import { usePageContext } from '../../shell/PageContext';
 import { useBackLayer } from '../../shell/useBackLayer';
 import { useOpenedOnce } from '../../shell/useOpenedOnce';
@@ -101,6 +102,11 @@ export const SleepTimerButton = memo(function SleepTimerButton({
                 borderTopLeftRadius: 12,
                 borderTopRightRadius: 12,
                 maxHeight: '80vh',
+                // A phone held sideways: the sheet may take all but a strip of the page above it.
+                '@media (max-height: 360px)': { maxHeight: 'calc(100vh - 24px)' },
+                // Inside the app's column on a wide screen, as the page it belongs to.
+                maxWidth: APP_MAX_WIDTH,
+                mx: 'auto',
               },
             },
           }}
@@ -133,25 +139,15 @@ export const SleepTimerButton = memo(function SleepTimerButton({
                     aria-pressed={chosen}
                     onClick={() => setPicked(preset.seconds)}
                     sx={{
-                      position: 'relative',
-                      height: 36,
-                      minWidth: 80,
-                      borderRadius: '18px',
+                      height: 48,
+                      minWidth: 88,
+                      borderRadius: '24px',
                       fontSize: 15,
                       color: 'inherit',
                       border: `1px solid ${outline}`,
                       backgroundColor: chosen ? alpha(textColor, 0.2) : 'transparent',
                       '&&:hover': { backgroundColor: alpha(textColor, chosen ? 0.26 : 0.08) },
                       '&.Mui-focusVisible': { backgroundColor: alpha(textColor, 0.3) },
-                      // The hit area reaches 48 pixels in height; the chip is drawn at 36.
-                      '&::after': {
-                        content: '""',
-                        position: 'absolute',
-                        left: 0,
-                        right: 0,
-                        top: -6,
-                        bottom: -6,
-                      },
                     }}
                   />
                 );

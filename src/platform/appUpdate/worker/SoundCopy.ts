@@ -88,10 +88,10 @@ export class SoundCopy {
     return answer ?? this.deps.fetch(request);
   }
 
-  private download(entry: SoundEntry, priority: RequestPriority): SoundDownload {
+  private download(entry: SoundEntry, priority: RequestPriority, cache?: RequestCache): SoundDownload {
     const existing = this.downloads.get(entry.url);
     if (existing) return existing;
-    const download = new SoundDownload(entry.url, this.deps.fetch, priority);
+    const download = new SoundDownload(entry.url, this.deps.fetch, priority, cache);
     this.downloads.set(entry.url, download);
     download.whole.then(
       () => this.trimHeld(),
@@ -129,7 +129,9 @@ export class SoundCopy {
     if (!entry) return;
     await this.setWanted();
     if (!(await this.kept(entry))) {
-      const download = this.download(entry, 'auto');
+      // Not through this worker (played before it took the page, or it was restarted since): the
+      // browser's own cache most likely holds the file the audio element just loaded.
+      const download = this.download(entry, 'auto', 'force-cache');
       download.want();
       try {
         await this.store(entry, await download.whole, 'played');

@@ -42,12 +42,13 @@ export class SoundDownload {
     readonly url: string,
     fetcher: (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>,
     priority: RequestPriority = 'auto',
+    cache: RequestCache = 'default',
   ) {
     let started!: (fits: boolean) => void;
     this.started = new Promise((resolve) => {
       started = resolve;
     });
-    this.whole = this.run(fetcher, priority, started);
+    this.whole = this.run(fetcher, { priority, cache }, started);
     // Nobody may be waiting for the whole file yet.
     this.whole.catch(() => {});
   }
@@ -72,13 +73,13 @@ export class SoundDownload {
 
   private async run(
     fetcher: (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>,
-    priority: RequestPriority,
+    init: { priority: RequestPriority; cache: RequestCache },
     started: (fits: boolean) => void,
   ): Promise<DownloadedFile> {
     try {
       const response = await fetcher(this.url, {
+        ...init,
         signal: this.abort.signal,
-        priority,
         credentials: 'same-origin',
       });
       const path = new URL(this.url).pathname;

@@ -1,0 +1,42 @@
+// The production build carries no validator: the build checked the configuration, so the app's
+// code holds none of the validator's messages.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { configProblems } from '../src/config/validate';
+import { expect, test } from './fixtures';
+
+const DIST = resolve('dist-e2e');
+
+/**
+ * The rules the validator's messages state ("must be <rule>, got …"), from a configuration with a
+ * problem in nearly every field; those with numbers are left out, as their numbers are put in.
+ */
+function validatorRules(): string[] {
+  const page = { config: { kind: 'dashboard', route: 1, icon: {}, theme: {} }, cards: new Map([['k', {}]]) };
+  const messages = configProblems({
+    pages: [page],
+    theme: {},
+    drawer: { items: [{}] },
+    analytics: {},
+    ratePrompt: {},
+    errorReporting: {},
+    bannerUnits: [{}],
+  });
+  const rules = messages.map((m) => /must be (.*?), got /.exec(m)?.[1]).filter((r): r is string => !!r);
+  return [...new Set(rules.filter((r) => !/\d/.test(r) && r.length > 8))];
+}
+
+test('the built app holds none of the validator messages', () => {
+  const rules = validatorRules();
+  expect(rules.length).toBeGreaterThan(10);
+  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+  const main = /<script type="module" crossorigin src="\.\/(assets\/index-[\w-]+\.js)"/.exec(html)?.[1];
+  expect(main).toBeDefined();
+  const scripts = readdirSync(join(DIST, 'assets')).filter((f) => f.endsWith('.js'));
+  expect(scripts).toContain(main!.slice('assets/'.length));
+  for (const file of scripts) {
+    const code = readFileSync(join(DIST, 'assets', file), 'utf8');
+    const found = rules.filter((rule) => code.includes(rule));
+    expect(found, file).toEqual([]);
+  }
+});
