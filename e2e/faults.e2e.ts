@@ -126,8 +126,13 @@ test('a report made while the crash service is down arrives once it is back', as
   answer.crash = (route) => route.abort('connectionrefused');
   await page.goto('./');
   await expect(page.getByTestId('dashboard-card')).toHaveCount(6);
+  // The drawn first screen is there before the code: throw once the app and its handlers are live.
+  await expect(page.locator('html[data-app-ready]')).toHaveCount(1);
   await throwInPage(page, 'made while the service was down');
-  await expect.poll(() => reportsNaming(seen.crash, 'made while the service was down').length).toBe(1);
+  // The first error fetches the crash reporter's code before it can be sent.
+  await expect
+    .poll(() => reportsNaming(seen.crash, 'made while the service was down').length, { timeout: 15_000 })
+    .toBe(1);
   const tries = seen.crash.length;
 
   answer.crash = (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
@@ -143,8 +148,12 @@ test('a report kept while the crash service was down goes out at the next start'
   answer.crash = (route) => route.abort('connectionrefused');
   await page.goto('./');
   await expect(page.getByTestId('dashboard-card')).toHaveCount(6);
+  // The drawn first screen is there before the code: throw once the app and its handlers are live.
+  await expect(page.locator('html[data-app-ready]')).toHaveCount(1);
   await throwInPage(page, 'kept for the next start');
-  await expect.poll(() => reportsNaming(seen.crash, 'kept for the next start').length).toBe(1);
+  await expect
+    .poll(() => reportsNaming(seen.crash, 'kept for the next start').length, { timeout: 15_000 })
+    .toBe(1);
   // Let it be stored before the app goes away.
   await page.waitForTimeout(500);
 
