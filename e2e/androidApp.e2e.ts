@@ -126,6 +126,8 @@ test('a store link opens in the store app', async ({ page }) => {
   await interceptOutside(page);
   await installAndroidApp(page, { sdkLevel: 33, release: '13' });
   await page.goto('./');
+  // The first screen drawn into the page is replaced when the app is live.
+  await expect(page.locator('html[data-app-ready]')).toHaveCount(1);
   const card = page.getByText('Ocean Waves').first();
   await card.scrollIntoViewIfNeeded();
   await card.click();

@@ -30,12 +30,17 @@ for (const { sdkLevel, release, margin } of [
     await openPlayer(page);
     const height = page.viewportSize()!.height;
 
+    // Measured once the page has slid into place.
     const toolbar = page.locator('header .MuiToolbar-root').last();
-    expect((await toolbar.boundingBox())!.y).toBeGreaterThanOrEqual(INSETS.top);
     const slot = page.getByTestId('banner-slot').last();
     await expect(slot).toBeVisible();
-    const box = (await slot.boundingBox())!;
-    expect(height - (box.y + box.height)).toBe(INSETS.bottom);
+    await expect
+      .poll(async () => {
+        const box = (await slot.boundingBox())!;
+        return height - (box.y + box.height);
+      })
+      .toBe(INSETS.bottom);
+    expect((await toolbar.boundingBox())!.y).toBeGreaterThanOrEqual(INSETS.top);
     const space = (await page.getByTestId('navigation-bar-space').last().boundingBox())!;
     expect(space.height).toBe(INSETS.bottom);
 

@@ -109,10 +109,14 @@ test.describe('analytics server faults', () => {
   }
 });
 
-/** Makes the page throw an uncaught error, which crash reporting sends. */
+/**
+ * Makes the page throw an uncaught error, which crash reporting sends. A microtask, not a timer: the
+ * tests' fake clock catches what its timers throw and only logs it, unless the crash reporter's
+ * code has already loaded and wrapped the timer.
+ */
 const throwInPage = (page: Page, message: string) =>
   page.evaluate((m) => {
-    setTimeout(() => {
+    queueMicrotask(() => {
       throw new Error(m);
     });
   }, message);
