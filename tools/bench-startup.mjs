@@ -250,10 +250,8 @@ async function fingerTap(page, locator) {
  * least until the first sound. Answers the page's times and the bytes the server sent.
  */
 async function phoneVisit(browser, server, path, play, stayMs) {
-  const context = await newContext(browser, {
-    emulation: NO_INTERSTITIALS,
-    serviceWorkers: 'allow',
-  });
+  // A phone's browser as it comes: no emulated device (a browser shows no ads).
+  const context = await newContext(browser, { serviceWorkers: 'allow' });
   await context.addInitScript(recordTaps);
   try {
     const page = await context.newPage();
