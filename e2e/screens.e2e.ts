@@ -93,7 +93,7 @@ for (const screen of SCREENS) {
       // The list: the rows it shows at once, and it scrolls to the others.
       await player.getByRole('button', { name: 'Show track list' }).click();
       const list = player.getByRole('list', { name: 'Tracks' });
-      await expect(list.getByRole('button', { name: new RegExp(TRACK_TITLES[0]!) })).toBeVisible();
+      await expect(list.locator('[data-track-index="0"]')).toBeVisible();
       await expect(player.getByTestId('track-list-panel')).toHaveCSS('clip-path', 'inset(0px)');
       const shownRows = await list.evaluate((el) => {
         const view = el.getBoundingClientRect();
@@ -393,12 +393,17 @@ test('cards, artwork, titles, rows and controls give no context menu, select no 
   await expect(top(page).getByTestId('now-playing-title')).toHaveText(TRACK_TITLES[0]!);
   const player = top(page);
   await player.getByRole('button', { name: 'Show track list' }).click();
-  const row = player.getByRole('list', { name: 'Tracks' }).getByRole('button').first();
+  const row = player.getByRole('list', { name: 'Tracks' }).locator('[data-track-index]').first();
   await expect(row).toBeVisible();
   for (const el of [row, player.getByTestId('now-playing-title'), player.getByTestId('elapsed')]) {
-    expect(await defaultRuns(el, 'contextmenu')).toBe(false);
     expect(await selectable(el)).toBe('none');
+    expect(await defaultRuns(el, 'contextmenu')).toBe(false);
   }
+  // A row's context-menu gesture opens the row's own menu instead of the browser's.
+  const rowMenu = page.getByRole('menu', { name: TRACK_TITLES[0]! });
+  await expect(rowMenu).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(rowMenu).toBeHidden();
   expect(await defaultRuns(player.getByTestId('artwork'), 'dragstart')).toBe(false);
   // Every clock keeps its digits' width.
   for (const clock of [player.getByTestId('elapsed'), player.getByTestId('remaining')]) {
