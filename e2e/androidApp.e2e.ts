@@ -109,6 +109,8 @@ test('a store link no installed app opens is reported: "Could not launch …"', 
   const outside = await interceptOutside(page);
   await installAndroidApp(page, { sdkLevel: 33, release: '13', noAppFor: ['market', 'https'] });
   await page.goto('./');
+  // The app's own first screen replaces the drawn one (see openPlayer).
+  await expect(page.locator('html[data-app-ready]')).toHaveCount(1);
   const card = page.getByText('Ocean Waves').first();
   await card.scrollIntoViewIfNeeded();
   await card.click();

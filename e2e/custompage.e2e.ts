@@ -329,13 +329,17 @@ test('internal links still work after the document reloads itself and after comi
     (window as unknown as Record<string, unknown>).keptMark = 'before the reload';
     location.reload();
   });
-  await expect
-    .poll(async () =>
-      (await documentFrame(page)).evaluate(
+  // The mark is gone once the document has been loaded anew (while it reloads, there is none to ask).
+  const markAfterReload = async () => {
+    try {
+      return await (await documentFrame(page)).evaluate(
         () => (window as unknown as Record<string, unknown>).keptMark ?? null,
-      ),
-    )
-    .toBeNull();
+      );
+    } catch {
+      return 'reloading';
+    }
+  };
+  await expect.poll(markAfterReload).toBeNull();
   await expect(link).toBeVisible();
   await link.click();
   await expect(pageOf(page, PLAYER_ROUTE)).toBeVisible();
