@@ -93,7 +93,7 @@ for (const screen of SCREENS) {
       // The list: the rows it shows at once, and it scrolls to the others.
       await player.getByRole('button', { name: 'Show track list' }).click();
       const list = player.getByRole('list', { name: 'Tracks' });
-      await expect(list.locator('[data-track-index="0"]')).toBeVisible();
+      await expect(list.getByRole('button', { name: new RegExp(`^${TRACK_TITLES[0]!}`) })).toBeVisible();
       await expect(player.getByTestId('track-list-panel')).toHaveCSS('clip-path', 'inset(0px)');
       const shownRows = await list.evaluate((el) => {
         const view = el.getBoundingClientRect();
@@ -393,7 +393,9 @@ test('cards, artwork, titles, rows and controls give no context menu, select no 
   await expect(top(page).getByTestId('now-playing-title')).toHaveText(TRACK_TITLES[0]!);
   const player = top(page);
   await player.getByRole('button', { name: 'Show track list' }).click();
-  const row = player.getByRole('list', { name: 'Tracks' }).locator('[data-track-index]').first();
+  // A long press (the context menu event) opens the row's own menu, which hides the page from
+  // role queries: find the row by its index.
+  const row = player.locator('[data-track-index="0"]');
   await expect(row).toBeVisible();
   for (const el of [row, player.getByTestId('now-playing-title'), player.getByTestId('elapsed')]) {
     expect(await selectable(el)).toBe('none');
