@@ -398,9 +398,14 @@ test('cards, artwork, titles, rows and controls give no context menu, select no 
   const row = player.locator('[data-track-index="0"]');
   await expect(row).toBeVisible();
   for (const el of [row, player.getByTestId('now-playing-title'), player.getByTestId('elapsed')]) {
-    expect(await defaultRuns(el, 'contextmenu')).toBe(false);
     expect(await selectable(el)).toBe('none');
+    expect(await defaultRuns(el, 'contextmenu')).toBe(false);
   }
+  // A row's context-menu gesture opens the row's own menu instead of the browser's.
+  const rowMenu = page.getByRole('menu', { name: TRACK_TITLES[0]! });
+  await expect(rowMenu).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(rowMenu).toBeHidden();
   expect(await defaultRuns(player.getByTestId('artwork'), 'dragstart')).toBe(false);
   // Every clock keeps its digits' width.
   for (const clock of [player.getByTestId('elapsed'), player.getByTestId('remaining')]) {
