@@ -26,7 +26,6 @@ import {
   goal,
   launchChromium,
   median,
-  NO_INTERSTITIALS,
   newContext,
   pageTimings,
   patchFile,
@@ -181,7 +180,9 @@ const VARIANTS = {
 };
 
 async function coldLoad(browser, url, ready) {
-  const context = await newContext(browser, { emulation: NO_INTERSTITIALS });
+  // A plain browser, as a visitor's: an emulated device with ads would have its drawn first
+  // screen replaced rather than hydrated.
+  const context = await newContext(browser);
   await recordPageTimings(context);
   try {
     const page = await context.newPage();
@@ -406,7 +407,7 @@ async function main({ work, defer }) {
   const browser = await launchChromium();
   defer(() => browser.close());
   // An unmeasured look at the app: what the static page copies.
-  const context = await newContext(browser, { emulation: NO_INTERSTITIALS });
+  const context = await newContext(browser);
   const page = await context.newPage();
   await page.goto(`${preview.url}app/`);
   await VARIANTS.app.ready(page);
