@@ -5,11 +5,11 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { Page } from '@playwright/test';
 import { SR } from '../tools/lib/dsp.mjs';
 import { encodeMp3 } from '../tools/lib/mp3.mjs';
 import { renderTrack } from '../tools/lib/sounds.mjs';
 import { emulate, expect, interceptOutside, test } from './fixtures';
+import { offlineReady, playingAudio } from './pageState';
 
 const ROOT = resolve('.');
 const MB = 1024 * 1024;
@@ -40,13 +40,6 @@ async function answers(url: string, timeoutMs: number) {
     if (Date.now() > until) throw new Error(`${url} did not answer`);
     await new Promise((r) => setTimeout(r, 200));
   }
-}
-
-function playingAudio(page: Page) {
-  return page.evaluate(() => {
-    const audio = [...document.querySelectorAll('audio')].find((a) => !a.paused);
-    return audio ? { time: audio.currentTime, duration: audio.duration, src: audio.src } : undefined;
-  });
 }
 
 test.describe('sounds of any size', () => {
@@ -111,14 +104,7 @@ test.describe('sounds of any size', () => {
     await interceptOutside(page);
     await emulate(page, { ads: { failInterstitial: true } });
     await page.goto(url);
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (!navigator.serviceWorker.controller) {
-        await new Promise((r) =>
-          navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }),
-        );
-      }
-    });
+    await offlineReady(page);
     await page.getByText('Listen Now').first().click();
     await expect(page.getByTestId('now-playing-title')).toHaveText(/Chime$/);
     await page.getByRole('button', { name: 'Next', exact: true }).click();

@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { TRACK_TITLES } from '../src/app/shipped/tracks';
 import { emulate, expect, interceptOutside, test } from './fixtures';
+import { offlineReady, playingAudio } from './pageState';
 
 // What the service worker keeps, and when: the shell at install, a sound once played, the rest of
 // the sounds in the background after that, never under Save-Data; what it refuses to keep; and how
@@ -11,18 +12,6 @@ const OFFLINE_FAILED = 'This app could not be saved for offline use';
 const LOAD_FAILED = 'This page could not be loaded. Check your connection and try again.';
 
 test.use({ serviceWorkers: 'allow' });
-
-/** Resolves once a service worker controls the page, with the shell stored. */
-async function offlineReady(page: Page) {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((r) =>
-        navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }),
-      );
-    }
-  });
-}
 
 /** Every address in the app's caches, by cache. */
 function cachedUrls(page: Page) {
@@ -47,13 +36,6 @@ function offlineStatus(page: Page) {
         },
       ),
   );
-}
-
-function playingAudio(page: Page) {
-  return page.evaluate(() => {
-    const audio = [...document.querySelectorAll('audio')].find((a) => !a.paused);
-    return audio ? { time: audio.currentTime, duration: audio.duration, src: audio.src } : undefined;
-  });
 }
 
 /** Counts the full (not ranged) answers for each sound file, from the page and its worker alike. */

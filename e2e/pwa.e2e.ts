@@ -5,33 +5,15 @@ import { join, resolve } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { TRACK_TITLES } from '../src/app/shipped/tracks';
 import { emulate, expect, interceptOutside, test } from './fixtures';
+import { offlineReady, playingAudio } from './pageState';
 import { SwappableServer } from './staticServer';
 
 const CUSTOM_ROUTE = '/custompage_1618766598_8f8668737f';
 const LOAD_FAILED = 'This page could not be loaded. Check your connection and try again.';
 
-/** Resolves once a service worker controls the page, with the offline copy complete. */
-async function offlineReady(page: Page) {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((r) =>
-        navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }),
-      );
-    }
-  });
-}
-
 /** How many sounds the offline copy holds. */
 function keptSounds(page: Page) {
   return page.evaluate(async () => (await (await caches.open('velmora-sounds')).keys()).length);
-}
-
-function playingAudio(page: Page) {
-  return page.evaluate(() => {
-    const audio = [...document.querySelectorAll('audio')].find((a) => !a.paused);
-    return audio ? { time: audio.currentTime, duration: audio.duration } : undefined;
-  });
 }
 
 test('the app is installable: no installability errors, and every manifest icon has its stated size', async ({

@@ -18,30 +18,36 @@ function seeded(seed) {
   };
 }
 
-function generatedConfig(pageCount, keywordCount) {
-  const random = seeded(1618763810);
-  const syllables = [
-    'ra',
-    'in',
-    'tho',
-    'un',
-    'der',
-    'sto',
-    'rm',
-    'oc',
-    'ea',
-    'wa',
-    've',
-    'bel',
-    'ka',
-    'li',
-    'mba',
-  ];
-  const word = () =>
+const SYLLABLES = [
+  'ra',
+  'in',
+  'tho',
+  'un',
+  'der',
+  'sto',
+  'rm',
+  'oc',
+  'ea',
+  'wa',
+  've',
+  'bel',
+  'ka',
+  'li',
+  'mba',
+];
+
+/** Made-up words of two to four syllables, drawn from `random`. */
+function madeUpWords(random) {
+  return () =>
     Array.from(
       { length: 2 + Math.floor(random() * 3) },
-      () => syllables[Math.floor(random() * syllables.length)],
+      () => SYLLABLES[Math.floor(random() * SYLLABLES.length)],
     ).join('');
+}
+
+function generatedConfig(pageCount, keywordCount) {
+  const random = seeded(1618763810);
+  const word = madeUpWords(random);
   const pages = Array.from({ length: pageCount }, (_, i) => ({
     config: {
       route: `/audioplayer_${1618763967 + i}_${i.toString(16).padStart(10, '0')}`,
@@ -103,28 +109,9 @@ function bench(name, config, rounds, search = searchPages, strokes = keystrokes)
 /** One audio-player page per 100 sounds, titles of two or three made-up words. */
 function generatedSounds(soundCount) {
   const random = seeded(2718281828);
-  const syllables = [
-    'ra',
-    'in',
-    'tho',
-    'un',
-    'der',
-    'sto',
-    'rm',
-    'oc',
-    'ea',
-    'wa',
-    've',
-    'bel',
-    'ka',
-    'li',
-    'mba',
-  ];
+  const lower = madeUpWords(random);
   const word = () => {
-    const w = Array.from(
-      { length: 2 + Math.floor(random() * 3) },
-      () => syllables[Math.floor(random() * syllables.length)],
-    ).join('');
+    const w = lower();
     return w[0].toUpperCase() + w.slice(1);
   };
   const artists = Array.from({ length: 12 }, () => `${word()} ${word()}`);

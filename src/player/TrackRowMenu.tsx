@@ -2,11 +2,10 @@ import Share from '@mui/icons-material/Share';
 import { ListItemIcon, ListItemText, Menu, MenuItem } from '@mui/material';
 import { useEffect, useState } from 'react';
 import type { PlayableAudio } from '../platform/audio/types';
-import { ConfigIcon } from '../shell/ConfigIcon';
 import { usePageContext } from '../shell/PageContext';
 import { useBackLayer } from '../shell/useBackLayer';
 import { useOpenedOnce } from '../shell/useOpenedOnce';
-import type { KindEntry } from './setAs/SetAsAction';
+import { type KindEntry, KindEntryLabel } from './setAs/SetAsAction';
 import { setSoundAs } from './setAs/setTrackAs';
 import { type PreparedShare, prepareShare } from './setAs/shareSound';
 
@@ -74,10 +73,7 @@ export function TrackRowMenu({ target, kindEntries, onClose }: TrackRowMenuProps
             if (item) void setSoundAs(ctx, () => item, entry.kind).catch(ctx.runtime.reportError);
           }}
         >
-          <ListItemIcon sx={{ minWidth: 40 }}>
-            <ConfigIcon icon={entry.icon} size={24} />
-          </ListItemIcon>
-          <ListItemText primary={entry.title} slotProps={{ primary: { variant: 'subtitle1' } }} />
+          <KindEntryLabel entry={entry} />
         </MenuItem>
       ))}
     </Menu>

@@ -49,6 +49,18 @@ function run(ctx: PageContext, player: AudioPlayer, kind: RingtoneKind): void {
   void setTrackAs(ctx, player, kind).catch(ctx.runtime.reportError);
 }
 
+/** A kind entry's icon and title, as a menu item shows them (the set-as menu, a track row's menu). */
+export function KindEntryLabel({ entry }: { entry: KindEntry }) {
+  return (
+    <>
+      <ListItemIcon sx={{ minWidth: 40 }}>
+        <ConfigIcon icon={entry.icon} size={24} />
+      </ListItemIcon>
+      <ListItemText primary={entry.title} slotProps={{ primary: { variant: 'subtitle1' } }} />
+    </>
+  );
+}
+
 const kindMenuItemSx = { minHeight: 48, px: '8px', py: 0 } as const;
 
 interface KindMenuProps {
@@ -94,10 +106,7 @@ function KindMenuButton({ ctx, player, entries }: KindMenuProps) {
                 run(ctx, player, entry.kind);
               }}
             >
-              <ListItemIcon sx={{ minWidth: 40 }}>
-                <ConfigIcon icon={entry.icon} size={24} />
-              </ListItemIcon>
-              <ListItemText primary={entry.title} slotProps={{ primary: { variant: 'subtitle1' } }} />
+              <KindEntryLabel entry={entry} />
             </MenuItem>
           ))}
         </Menu>
