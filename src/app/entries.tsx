@@ -4,6 +4,7 @@ import type {
   AboutConfig,
   AnyPageConfig,
   AudioPlayerConfig,
+  BuildContext,
   CustomPageConfig,
   DashboardCard,
   DashboardConfig,
@@ -12,6 +13,7 @@ import type {
 } from '../config/types';
 import { DashboardPage } from '../dashboard/DashboardPage';
 import { FrozenMap } from '../lib/freeze';
+import { openFirstItemEarly } from '../player/firstItem';
 import { AboutAction } from '../shell/AboutAction';
 import { lazyWithPreload, type PreloadableComponent } from '../shell/lazyWithPreload';
 import type { PageContext } from '../shell/PageContext';
@@ -35,7 +37,7 @@ abstract class BasePageEntry<C extends AnyPageConfig> implements PageEntry<C> {
   }
 
   /** The current config of this route (first match in the page list), else this entry's own. */
-  protected currentConfig(ctx: PageContext): C {
+  protected currentConfig(ctx: BuildContext): C {
     const found = findPageByRoute(configOf(ctx).pages, this.config.route);
     return found && found.kind === this.kind ? (found.config as C) : this.config;
   }
@@ -65,6 +67,11 @@ export class AudioPlayerPageEntry extends BasePageEntry<AudioPlayerConfig> {
 
   override prepare() {
     return prepared(AudioPlayerPage);
+  }
+
+  /** The first item's file is fetched from the tap on, while the page's code is on its way. */
+  opening(ctx: Pick<PageContext, 'config' | 'runtime'>) {
+    openFirstItemEarly(ctx.runtime.platform.audio, this.currentConfig(ctx), ctx.runtime.reportError);
   }
 }
 

@@ -40,6 +40,11 @@ export interface PageEntry<C extends AnyPageConfig = AnyPageConfig> {
    * rejects) once it can, or once loading its code has failed (the page then shows that).
    */
   prepare?(): Promise<void> | undefined;
+  /**
+   * The page is about to be pushed (asked for by the user, not a prefetch): starts what its first
+   * frame will want, alongside its code. `ctx` is the context of the app's navigator.
+   */
+  opening?(ctx: BuildContext): void;
 }
 
 export interface AppConfig {

@@ -8,8 +8,10 @@ import { systemTimers, type Timers } from '../lib/time';
 import { BrowserAudioService } from '../platform/audio/browser';
 import { type FakeMediaElement, fakeMediaFactory } from '../platform/audio/FakeMediaElement';
 import type { HtmlAudioPlayer } from '../platform/audio/HtmlAudioPlayer';
+import { PLAYER_OPEN_OPTIONS } from '../platform/audio/types';
 import type { ExportedFile, FileExport } from '../platform/files/types';
 import { renderApp } from '../testing/renderApp';
+import { BACKGROUND_LATEST_MS } from './AudioPlayerPage';
 import { AUDIO, apicBody, bytes, frame23, tag } from './artwork/id3Fixtures';
 import { TrackRepository } from './catalogue/TrackRepository';
 import { soundSessionOf } from './SoundSession';
@@ -37,13 +39,14 @@ function stubAssets(hold: Set<number> = new Set()) {
 async function showPlayer(
   options: {
     config?: AppConfig;
+    durations?: Record<string, number>;
     failing?: Set<string>;
     service?: BrowserAudioService;
     timers?: Timers;
     files?: FileExport;
   } = {},
 ) {
-  const media = fakeMediaFactory({ durations, failing: options.failing });
+  const media = fakeMediaFactory({ durations: options.durations ?? durations, failing: options.failing });
   const errors: unknown[] = [];
   const service =
     options.service ??
@@ -333,6 +336,101 @@ describe('AudioPlayerPage', () => {
     await showPlayer({ service });
     expect(dispose).toHaveBeenCalled();
     expect([...service.players().keys()]).toEqual([PLAYER_ROUTE]);
+  });
+});
+
+describe('AudioPlayerPage: the first sound first', () => {
+  function audioService(media: ReturnType<typeof fakeMediaFactory>) {
+    return new BrowserAudioService({
+      createElement: media.create,
+      resolveUrl: (item) => `/${item.path}`,
+      mediaSession: null,
+      objectUrls: { create: () => 'blob:x', revoke: () => {} },
+    });
+  }
+
+  it('the push opens track 1 at once, before the page is drawn, and the page plays that element', async () => {
+    const media = fakeMediaFactory({ durations });
+    const service = audioService(media);
+    const app = await renderApp(shipped, { platform: { audio: service } });
+    await act(async () => {
+      app.navigator().push(PLAYER_ROUTE);
+      // Nothing of the page is drawn yet: the file is on its way all the same.
+      expect(screen.queryByTestId('player-body')).toBeNull();
+      expect(media.byUrl(url(0))?.preload).toBe('auto');
+      expect(service.playerFor(PLAYER_ROUTE).state.value).toBe('paused');
+    });
+    await screen.findByTestId('player-body', {}, { timeout: 5000 });
+    await app.settle();
+    expect(title()).toBe(TRACK_TITLES[0]);
+    await act(async () => fireEvent.click(button('Play')));
+    expect(media.created.filter((e) => e.src === url(0))).toHaveLength(1);
+    expect(media.playing()).toEqual([media.byUrl(url(0))]);
+  });
+
+  it('leaves a sound held by another player alone until the page takes over', async () => {
+    const media = fakeMediaFactory({ durations });
+    const service = audioService(media);
+    const other = service.playerFor('/audioplayer_1618763999_aaaaaaaaaa');
+    await other.open(
+      [{ id: 'x', path: trackAssetPath(3), kind: 'asset', cached: false }],
+      PLAYER_OPEN_OPTIONS,
+    );
+    await other.playOrPause();
+    const app = await renderApp(shipped, { platform: { audio: service } });
+    await act(async () => {
+      app.navigator().push(PLAYER_ROUTE);
+      expect(other.state.value).toBe('playing');
+      expect(service.playerFor(PLAYER_ROUTE).state.value).toBe('stopped');
+      expect(media.byUrl(url(0))).toBeUndefined();
+    });
+    await screen.findByTestId('player-body', {}, { timeout: 5000 });
+    await app.settle();
+    // The page, once shown, opens its own playlist and ends the other player.
+    expect(title()).toBe(TRACK_TITLES[0]);
+    expect([...service.players().keys()]).toEqual([PLAYER_ROUTE]);
+  });
+
+  /** Timers whose waits of `ms` fire when the test says. */
+  function heldTimers(ms: number) {
+    const pending = new Set<() => void>();
+    const timers: Timers = {
+      ...systemTimers,
+      setTimeout: (fn, wait) => {
+        if (wait !== ms) return systemTimers.setTimeout(fn, wait);
+        pending.add(fn);
+        return fn as unknown as ReturnType<Timers['setTimeout']>;
+      },
+      clearTimeout: (h) => {
+        if (!pending.delete(h as unknown as () => void)) systemTimers.clearTimeout(h);
+      },
+    };
+    const elapse = () => {
+      const due = [...pending];
+      pending.clear();
+      for (const fn of due) fn();
+    };
+    return { timers, elapse };
+  }
+
+  const background = () => getComputedStyle(top().getByTestId('page-frame')).backgroundImage;
+
+  it.each([
+    ['track 1 has its metadata', 'metadata'],
+    ['track 1 never answers, after the longest wait', 'timer'],
+  ] as const)('fetches the background picture once %s', async (_, until) => {
+    const held = heldTimers(BACKGROUND_LATEST_MS);
+    // Track 1 has no known duration: its metadata comes when the test says.
+    const { element } = await showPlayer({
+      durations: Object.fromEntries(Object.entries(durations).filter(([u]) => u !== url(0))),
+      timers: held.timers,
+    });
+    expect(background()).not.toContain('.jpg');
+    await act(async () => {
+      if (until === 'metadata') element(0).loadMetadata(65);
+      else held.elapse();
+    });
+    expect(background()).toContain('file_1621763375123.jpg');
   });
 });
 

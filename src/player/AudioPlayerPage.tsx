@@ -6,7 +6,7 @@ import { cssColor, withOpacity } from '../config/theme';
 import type { AudioPlayerConfig, TrackMetadata } from '../config/types';
 import { afterNextFrame } from '../lib/frames';
 import type { TimerHandle, Timers } from '../lib/time';
-import { type AudioPlaybackService, type AudioPlayer, PLAYER_OPEN_OPTIONS } from '../platform/audio/types';
+import type { AudioPlaybackService, AudioPlayer } from '../platform/audio/types';
 import { assetUrl } from '../shell/assets';
 import { ConfigIcon } from '../shell/ConfigIcon';
 import { usePageContext } from '../shell/PageContext';
@@ -16,6 +16,7 @@ import { ArtworkController, fetchTag } from './artwork/ArtworkController';
 import { artworkCacheOf, pictureReader } from './artwork/covers';
 import { TrackListController } from './catalogue/TrackListController';
 import { TrackRepository } from './catalogue/TrackRepository';
+import { openPlaylist, whenFirstItemReady } from './firstItem';
 import { PlayerControls } from './PlayerControls';
 import { playRow } from './playerMessages';
 import { SeekBar } from './SeekBar';
@@ -31,6 +32,9 @@ const PLACEHOLDER_ICON = {
   fontFamily: 'MaterialIcons',
   matchTextDirection: false,
 } as const;
+
+/** The background picture comes at the latest this long after the page, whatever the sound does. */
+export const BACKGROUND_LATEST_MS = 3000;
 
 // Keeps text readable over busy parts of the background image.
 const LEGIBLE = '0 1px 3px rgba(0, 0, 0, 0.6)';
@@ -148,7 +152,7 @@ function PlayerBody({ config, player, theme }: PlayerBodyProps) {
   useEffect(() => {
     const unsubscribe = tracks.subscribe((state) => {
       if (state.kind === 'TracksLoaded' && player.state.value === 'stopped') {
-        player.open(state.tracks, PLAYER_OPEN_OPTIONS).catch(reportError);
+        openPlaylist(player, state.tracks, reportError);
       }
     });
     const cancel = afterNextFrame(() => void tracks.load());
@@ -188,7 +192,7 @@ function PlayerBody({ config, player, theme }: PlayerBodyProps) {
       if (!player.current.value) {
         const loaded = tracks.state;
         if (loaded.kind === 'TracksLoaded' && player.current.hasValue && player.state.value === 'stopped') {
-          player.open(loaded.tracks, PLAYER_OPEN_OPTIONS).catch(reportError);
+          openPlaylist(player, loaded.tracks, reportError);
         }
         return;
       }
@@ -366,9 +370,43 @@ export default function AudioPlayerPage({ config }: { config: AudioPlayerConfig 
     [ctx.navigator, audio, config.route, player, reportError],
   );
 
+  // The background picture waits for the first item's first bytes: on a slow link it would
+  // otherwise hold back the sound the user came for.
+  const [backgroundDue, setBackgroundDue] = useState(false);
+  const { timers } = ctx.runtime;
+  useEffect(() => {
+    if (backgroundDue || !config.backgroundImage) return;
+    let cancelled = false;
+    const due = () => {
+      if (!cancelled) setBackgroundDue(true);
+    };
+    const handle = timers.setTimeout(due, BACKGROUND_LATEST_MS);
+    const follow = () => {
+      const ready = whenFirstItemReady(player);
+      if (ready) void ready.then(due);
+      return ready !== undefined;
+    };
+    let unsubscribe = () => {};
+    if (!follow()) {
+      // Open from before without a record of it (or never opened): nothing to wait for.
+      if (player.state.value !== 'stopped') due();
+      // The playlist opens once the page's first frame is drawn.
+      else unsubscribe = player.state.subscribe(() => void (follow() && unsubscribe()));
+    }
+    return () => {
+      cancelled = true;
+      unsubscribe();
+      timers.clearTimeout(handle);
+    };
+  }, [backgroundDue, config.backgroundImage, player, timers]);
+
   const frameConfig = useMemo<AudioPlayerConfig>(
-    () => ({ ...config, actions: [createSetAsAction(config, player), ...config.actions] }),
-    [config, player],
+    () => ({
+      ...config,
+      backgroundImage: backgroundDue ? config.backgroundImage : undefined,
+      actions: [createSetAsAction(config, player), ...config.actions],
+    }),
+    [config, player, backgroundDue],
   );
   const theme = effectiveTheme(config, ctx.config);
   return (

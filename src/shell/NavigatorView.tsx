@@ -143,9 +143,14 @@ export function NavigatorView({
 
   // A push waits, with the current page on screen, until the new page's code is here.
   useEffect(() => {
-    model.setPreparer((route) => routeTable.get(route)?.prepare?.());
+    const opener = { config: runtime.config, runtime };
+    model.setPreparer((route) => {
+      const entry = routeTable.get(route);
+      entry?.opening?.(opener);
+      return entry?.prepare?.();
+    });
     return () => model.setPreparer(undefined);
-  }, [model, routeTable]);
+  }, [model, routeTable, runtime]);
 
   // Every page's code is fetched once start-up is over (the page loaded, the main thread idle), so
   // it never shares the link with the first screen's own bytes, and a tap finds it ready. Then,

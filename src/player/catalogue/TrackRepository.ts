@@ -46,6 +46,11 @@ export class TrackRepository {
 
   /** Nothing is read here; every build hands out fresh item ids. */
   async buildPlaylist(): Promise<PlayableAudio[]> {
+    return this.playlist();
+  }
+
+  /** The playlist at once; throws `AudioFormatError` for a track it cannot play. */
+  playlist(): PlayableAudio[] {
     return this.tracks.map((track) => playableOf(track, this.newId(), this.cacheNetworkItems));
   }
 }
