@@ -42,7 +42,8 @@ export interface PageEntry<C extends AnyPageConfig = AnyPageConfig> {
   prepare?(): Promise<void> | undefined;
   /**
    * The page is about to be pushed (asked for by the user, not a prefetch): starts what its first
-   * frame will want, alongside its code. `ctx` is the context of the app's navigator.
+   * frame will want, alongside its code. `ctx` is the context of the app's navigator. Never throws:
+   * it is only a head start, and the page does the same work itself.
    */
   opening?(ctx: BuildContext): void;
 }

@@ -50,18 +50,26 @@ export function openFirstItemEarly(
   config: AudioPlayerConfig,
   reportError: (error: unknown) => void,
 ): void {
+  // Only a head start: whatever fails here, the page asks again when it opens and shows the failure.
+  try {
+    startFirstItem(audio, config, reportError);
+  } catch {
+    // the page's own opening reports it
+  }
+}
+
+function startFirstItem(
+  audio: AudioPlaybackService,
+  config: AudioPlayerConfig,
+  reportError: (error: unknown) => void,
+): void {
   for (const [id, other] of audio.players()) {
     if (id !== config.route && other.state.value !== 'stopped') return;
   }
   if (config.tracks.length === 0) return;
   const player = audio.playerFor(config.route);
   if (player.state.value !== 'stopped' || player.current.value) return;
-  let tracks: PlayableAudio[];
-  try {
-    tracks = new TrackRepository(config, { cacheNetworkItems: audio.cachesNetworkItems }).playlist();
-  } catch {
-    // A catalogue that cannot be built shows its error on the page, which builds it again.
-    return;
-  }
+  // A catalogue that cannot be built throws: the page builds it again and shows its error.
+  const tracks = new TrackRepository(config, { cacheNetworkItems: audio.cachesNetworkItems }).playlist();
   openPlaylist(player, tracks, reportError);
 }
