@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../../e2e/chromium.mjs';
+import { contentType } from './contentTypes.mjs';
 
 export const root = fileURLToPath(new URL('../..', import.meta.url));
 const vite = join(root, 'node_modules/.bin/vite');
@@ -279,22 +280,6 @@ export async function benchRun(body) {
   }
 }
 
-const MIME = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.mjs': 'text/javascript',
-  '.css': 'text/css',
-  '.webmanifest': 'application/manifest+json',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.mp3': 'audio/mpeg',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-};
-
 /** A phone's link: this long before each response, and this many bytes a second shared by all. */
 export const PHONE_LINK = { latencyMs: 150, bytesPerSecond: 1_600_000 / 8 };
 
@@ -357,7 +342,7 @@ export async function startShapedServer(dir, { latencyMs, bytesPerSecond } = PHO
       }
       let body = read(file);
       const size = body.length;
-      res.setHeader('Content-Type', MIME[extname(file)] ?? 'application/octet-stream');
+      res.setHeader('Content-Type', contentType(extname(file)));
       res.setHeader('Cache-Control', 'no-cache');
       res.setHeader('Accept-Ranges', 'bytes');
       if (COMPRESSED.has(extname(file)) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
