@@ -1,6 +1,5 @@
 // Sounds of any size: an app made from a 6 MB and a 30 MB sound besides two small ones builds, and in
 // the browser the large sound plays, and once played replays and seeks offline.
-import type { ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -22,7 +21,7 @@ function longMp3(track: number, bytes: number): Buffer {
 test.describe('sounds of any size', () => {
   test.describe.configure({ mode: 'serial' });
   let work: string;
-  let preview: ChildProcess | undefined;
+  let stopPreview: (() => void) | undefined;
   let url: string;
 
   test.beforeAll(async () => {
@@ -41,11 +40,11 @@ test.describe('sounds of any size', () => {
     const dist = join(work, 'dist');
     const build = buildApp(appDir, dist);
     expect(build.status, build.stderr).toBe(0);
-    ({ preview, url } = await previewApp(appDir, dist));
+    ({ url, stop: stopPreview } = await previewApp(appDir, dist));
   });
 
   test.afterAll(() => {
-    preview?.kill();
+    stopPreview?.();
     if (work) rmSync(work, { recursive: true, force: true });
   });
 

@@ -1,6 +1,6 @@
 // `npm run new-app`: an app made from a folder of sounds, built and served on its own (not the
 // shipped app in dist-e2e), and the bad inputs that must make nothing.
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import {
   cpSync,
   existsSync,
@@ -88,7 +88,7 @@ test.describe('an app made from a folder of sounds', () => {
   let work: string;
   let appDir: string;
   let made: ReturnType<typeof newApp>;
-  let preview: ChildProcess | undefined;
+  let stopPreview: (() => void) | undefined;
   let url: string;
 
   test.beforeAll(async () => {
@@ -102,11 +102,11 @@ test.describe('an app made from a folder of sounds', () => {
     const dist = join(work, 'dist');
     const build = buildApp(appDir, dist);
     expect(build.status, build.stderr).toBe(0);
-    ({ preview, url } = await previewApp(appDir, dist));
+    ({ url, stop: stopPreview } = await previewApp(appDir, dist));
   });
 
   test.afterAll(() => {
-    preview?.kill();
+    stopPreview?.();
     if (work) rmSync(work, { recursive: true, force: true });
   });
 

@@ -1,7 +1,9 @@
 // An app made by `npm run new-app`, built and served on its own (not the shipped app in dist-e2e).
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { createServer } from 'node:net';
+import { spawnSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
+import { freePort, startPreview } from '../tools/lib/bench.mjs';
+
+export { freePort };
 
 export const ROOT = resolve('.');
 
@@ -13,17 +15,6 @@ export function newApp(...args: string[]) {
     env: process.env,
   });
   return { status: run.status, stdout: run.stdout, stderr: run.stderr };
-}
-
-export function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => done(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
 }
 
 /** Resolves once `url` answers with success; throws after `timeoutMs`. */
@@ -51,34 +42,8 @@ export function buildApp(appDir: string, outDir: string) {
 
 /**
  * Serves the build `outDir` of the app in `appDir` with `vite preview` on a free port, once it
- * answers; the caller kills `preview` when done (here when it never answered).
+ * answers; `stop()` ends it.
  */
-export async function previewApp(
-  appDir: string,
-  outDir: string,
-): Promise<{ preview: ChildProcess; url: string }> {
-  const port = await freePort();
-  const preview = spawn(
-    join(ROOT, 'node_modules/.bin/vite'),
-    [
-      'preview',
-      '--outDir',
-      outDir,
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(port),
-      '--strictPort',
-      '--bypass-lock',
-    ],
-    { cwd: ROOT, env: appEnv(appDir), stdio: 'ignore' },
-  );
-  const url = `http://127.0.0.1:${port}/`;
-  try {
-    await answers(url, 30_000);
-  } catch (error) {
-    preview.kill();
-    throw error;
-  }
-  return { preview, url };
+export function previewApp(appDir: string, outDir: string): Promise<{ url: string; stop: () => void }> {
+  return startPreview(outDir, { env: appEnv(appDir), timeoutMs: 30_000 });
 }

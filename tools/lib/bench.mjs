@@ -76,8 +76,12 @@ export function build(outDir, { cwd = root } = {}) {
   });
 }
 
-/** Serves `outDir` with `vite preview` on a free port of 127.0.0.1; `stop()` ends it. */
-export async function startPreview(outDir) {
+/**
+ * Serves `outDir` with `vite preview` on a free port of 127.0.0.1, with the environment `env`
+ * (`VELMORA_APP` names the app a build is of); resolves once it answers, fails after `timeoutMs`.
+ * `stop()` ends it.
+ */
+export async function startPreview(outDir, { env = process.env, timeoutMs = 15_000 } = {}) {
   const port = await freePort();
   const child = spawn(
     vite,
@@ -92,7 +96,7 @@ export async function startPreview(outDir) {
       '--outDir',
       outDir,
     ],
-    { cwd: root, stdio: ['ignore', 'ignore', 'pipe'] },
+    { cwd: root, env, stdio: ['ignore', 'ignore', 'pipe'] },
   );
   let errors = '';
   child.stderr.on('data', (d) => {
@@ -102,7 +106,7 @@ export async function startPreview(outDir) {
   const stop = () => {
     if (child.exitCode === null) child.kill();
   };
-  for (let i = 0; i < 150; i++) {
+  for (const until = Date.now() + timeoutMs; Date.now() < until; ) {
     try {
       await fetch(url);
       return { url, stop };
