@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, interceptOutside, test } from './fixtures';
+import { emulate, expect, interceptOutside, test } from './fixtures';
 
 /**
  * The build draws the first screen into index.html; here its main chunk arrives 1.5 s late, so
@@ -86,6 +86,32 @@ test.describe('a tap on the first screen before the app runs', () => {
     const after = await settled(page);
     expect(after.launches).toEqual([expect.stringContaining('id=com.tavrinapps.calmrain')]);
     expect(after.routes).toEqual([DASHBOARD]);
+  });
+
+  test('on a device whose first screen is drawn afresh instead of hydrated, the tap still opens the player once', async ({
+    page,
+  }) => {
+    // An emulated device with ads: its dashboard has a banner slot the build did not draw.
+    await emulate(page, { ads: { failInterstitial: true } });
+    await openWithLateCode(page);
+    const target = page.getByText('Listen Now').first();
+    await target.waitFor();
+    await page.evaluate(() => {
+      (window as unknown as { __drawn: Element | null }).__drawn =
+        document.getElementById('root')!.firstElementChild;
+    });
+    await target.click();
+    await appLive(page);
+    await expect(page.locator('[data-state="top"]')).toHaveAttribute(
+      'data-route',
+      '/audioplayer_1618763967_d37cc5a6ea',
+    );
+    const after = await settled(page);
+    expect(after.routes).toEqual([DASHBOARD, '/audioplayer_1618763967_d37cc5a6ea']);
+    // The case is the one meant: the drawn screen was replaced.
+    expect(
+      await page.evaluate(() => (window as unknown as { __drawn: Element | null }).__drawn?.isConnected),
+    ).toBe(false);
   });
 
   test('once the app is live, taps go straight to it', async ({ page }) => {

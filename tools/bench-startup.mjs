@@ -26,7 +26,6 @@ import {
   goal,
   launchChromium,
   median,
-  NO_INTERSTITIALS,
   newContext,
   pageTimings,
   patchFile,
@@ -181,7 +180,9 @@ const VARIANTS = {
 };
 
 async function coldLoad(browser, url, ready) {
-  const context = await newContext(browser, { emulation: NO_INTERSTITIALS });
+  // A plain browser, as a visitor's: an emulated device with ads would have its drawn first
+  // screen replaced rather than hydrated.
+  const context = await newContext(browser);
   await recordPageTimings(context);
   try {
     const page = await context.newPage();
@@ -250,10 +251,8 @@ async function fingerTap(page, locator) {
  * least until the first sound. Answers the page's times and the bytes the server sent.
  */
 async function phoneVisit(browser, server, path, play, stayMs) {
-  const context = await newContext(browser, {
-    emulation: NO_INTERSTITIALS,
-    serviceWorkers: 'allow',
-  });
+  // A phone's browser as it comes: no emulated device (a browser shows no ads).
+  const context = await newContext(browser, { serviceWorkers: 'allow' });
   await context.addInitScript(recordTaps);
   try {
     const page = await context.newPage();
@@ -408,7 +407,7 @@ async function main({ work, defer }) {
   const browser = await launchChromium();
   defer(() => browser.close());
   // An unmeasured look at the app: what the static page copies.
-  const context = await newContext(browser, { emulation: NO_INTERSTITIALS });
+  const context = await newContext(browser);
   const page = await context.newPage();
   await page.goto(`${preview.url}app/`);
   await VARIANTS.app.ready(page);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type EarlyTaps, replayEarlyTap } from './earlyTaps';
+import { type EarlyTaps, keepEarlyTapPlaces, replayEarlyTap } from './earlyTaps';
 
 type TapWindow = Window & { __velmoraEarlyTap?: EarlyTaps };
 
@@ -32,7 +32,7 @@ describe('replayEarlyTap', () => {
 
     // The tap on the SVG inside `a` bubbles to `a`, and the later tap on `a` itself is another tap.
     expect(order).toEqual(['b', 'a', 'a']);
-    expect((window as TapWindow).__velmoraEarlyTap).toEqual({ targets: [], done: true });
+    expect((window as TapWindow).__velmoraEarlyTap).toMatchObject({ targets: [], done: true });
   });
 
   it('does nothing without the inline script', () => {
@@ -40,5 +40,33 @@ describe('replayEarlyTap', () => {
     button('x', onClick);
     expect(() => replayEarlyTap()).not.toThrow();
     expect(onClick).not.toHaveBeenCalled();
+  });
+
+  it('finds the element drawn in the place of one that a fresh render replaced', () => {
+    const root = document.createElement('div');
+    document.body.append(root);
+    const draw = (onClick: (name: string) => void) => {
+      root.replaceChildren();
+      for (const name of ['a', 'b']) {
+        const card = document.createElement('div');
+        const label = document.createElement('span');
+        label.textContent = name;
+        card.append(label);
+        card.addEventListener('click', () => onClick(name));
+        root.append(card);
+      }
+    };
+    const early = vi.fn();
+    draw(early);
+    const tapped = root.children[1]!.firstElementChild!;
+    (window as TapWindow).__velmoraEarlyTap = { targets: [tapped] };
+    keepEarlyTapPlaces(root);
+    const live = vi.fn();
+    draw(live);
+
+    replayEarlyTap(window, root);
+
+    expect(early).not.toHaveBeenCalled();
+    expect(live.mock.calls).toEqual([['b']]);
   });
 });

@@ -9,21 +9,57 @@ export interface EarlyTaps {
   targets?: EventTarget[];
   /** Set once the app is live: from then on taps reach the app directly. */
   done?: boolean;
+  /** Where each target sat among the elements of the drawn screen, kept before it was replaced. */
+  paths?: (number[] | undefined)[];
 }
 
 type EarlyTapWindow = Window & { __velmoraEarlyTap?: EarlyTaps };
 
-export function replayEarlyTap(win: EarlyTapWindow = window): void {
+/** The element indices from `container` down to `node`, or undefined when it is not inside. */
+function pathWithin(container: Element, node: Node): number[] | undefined {
+  const path: number[] = [];
+  let at: Node | null = node;
+  while (at && at !== container) {
+    const parent: Element | null = at.parentElement;
+    if (!parent) return undefined;
+    path.unshift(Array.prototype.indexOf.call(parent.children, at));
+    at = parent;
+  }
+  return at === container ? path : undefined;
+}
+
+function elementAt(container: Element, path: readonly number[]): Element | undefined {
+  let at: Element | undefined = container;
+  for (const i of path) at = at?.children[i];
+  return at;
+}
+
+/**
+ * Called just before the drawn screen is replaced by a fresh render instead of hydrated (another
+ * platform than the build assumed, a restored stack): each kept tap remembers where its element
+ * sat, so that the replay finds the element drawn in its place.
+ */
+export function keepEarlyTapPlaces(container: Element, win: EarlyTapWindow = window): void {
+  const taps = win.__velmoraEarlyTap;
+  if (!taps || taps.done) return;
+  taps.paths = (taps.targets ?? []).map((t) => pathWithin(container, t as Node));
+}
+
+export function replayEarlyTap(win: EarlyTapWindow = window, container?: Element): void {
   const taps = win.__velmoraEarlyTap;
   if (!taps || taps.done) return;
   taps.done = true;
   const targets = taps.targets ?? [];
+  const paths = taps.paths ?? [];
   taps.targets = [];
+  taps.paths = [];
   // The same control tapped again while nothing answered is still one tap: the user repeated it
   // because the first one showed nothing.
   const seen = new Set<EventTarget>();
-  for (const target of targets) {
-    if (seen.has(target)) continue;
+  targets.forEach((tapped, i) => {
+    const path = paths[i];
+    const target = (tapped as Node).isConnected || !container || !path ? tapped : elementAt(container, path);
+    if (!target || seen.has(target)) return;
     seen.add(target);
     const node = target as Node;
     const view = node.ownerDocument?.defaultView;
@@ -31,5 +67,5 @@ export function replayEarlyTap(win: EarlyTapWindow = window): void {
     if (view && node.isConnected) {
       target.dispatchEvent(new view.MouseEvent('click', { bubbles: true, cancelable: true }));
     }
-  }
+  });
 }

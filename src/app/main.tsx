@@ -15,7 +15,7 @@ import { createRoot, hydrateRoot } from 'react-dom/client';
 import { findPageByRoute } from '../config/lookup';
 import { createPlatform } from '../platform/selectPlatform';
 import { restoredStack } from '../shell/browserHistory';
-import { replayEarlyTap } from './earlyTaps';
+import { keepEarlyTapPlaces, replayEarlyTap } from './earlyTaps';
 import { createAppStyleCache } from './emotionCache';
 import { showFatalScreen } from './fatal';
 import { RootApp } from './RootApp';
@@ -24,6 +24,7 @@ import { buildAppConfig } from './shipped/buildAppConfig';
 import { main } from './startup';
 
 const container = document.getElementById('root')!;
+const replayTaps = () => replayEarlyTap(window, container);
 
 /**
  * Whether the app's first render is the screen the build drew: the initial route alone, in a
@@ -52,13 +53,14 @@ void createPlatform().then((platform) =>
         const app = (
           <StrictMode>
             <CacheProvider value={createAppStyleCache()}>
-              <RootApp runtime={runtime} onReady={replayEarlyTap} />
+              <RootApp runtime={runtime} onReady={replayTaps} />
             </CacheProvider>
           </StrictMode>
         );
         if (drawsTheBuiltScreen(runtime)) {
           hydrateRoot(container, app);
         } else {
+          keepEarlyTapPlaces(container);
           container.replaceChildren();
           createRoot(container).render(app);
         }
