@@ -7,7 +7,7 @@ import { SR } from '../tools/lib/dsp.mjs';
 import { encodeMp3 } from '../tools/lib/mp3.mjs';
 import { renderTrack } from '../tools/lib/sounds.mjs';
 import { emulate, expect, interceptOutside, test } from './fixtures';
-import { buildApp, newApp, previewApp } from './newAppBuild';
+import { madeBuiltServed } from './newAppBuild';
 import { offlineReady, playingAudio } from './pageState';
 
 const MB = 1024 * 1024;
@@ -34,13 +34,7 @@ test.describe('sounds of any size', () => {
     writeFileSync(join(sounds, '03 Ocean.mp3'), longMp3(2, 6 * MB));
     writeFileSync(join(sounds, '04 Bell.mp3'), longMp3(6, 20_000));
     writeFileSync(join(sounds, 'app.json'), JSON.stringify({ name: 'Long Sounds' }));
-    const appDir = join(work, 'app');
-    const made = newApp(sounds, '--out', appDir);
-    expect(made.status, made.stderr).toBe(0);
-    const dist = join(work, 'dist');
-    const build = buildApp(appDir, dist);
-    expect(build.status, build.stderr).toBe(0);
-    ({ url, stop: stopPreview } = await previewApp(appDir, dist));
+    ({ url, stop: stopPreview } = await madeBuiltServed(sounds, work));
   });
 
   test.afterAll(() => {

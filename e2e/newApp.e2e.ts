@@ -23,7 +23,7 @@ import { dataModule } from '../tools/lib/newapp/literal.mjs';
 import { encodePng } from '../tools/lib/png.mjs';
 import { renderTrack } from '../tools/lib/sounds.mjs';
 import { emulate, expect, interceptOutside, test } from './fixtures';
-import { answers, buildApp, freePort, newApp, previewApp, ROOT } from './newAppBuild';
+import { answers, freePort, madeBuiltServed, newApp, ROOT } from './newAppBuild';
 
 // Replacement patterns and markup in the name must reach the page, the manifest and the documents
 // as they stand. At 200 characters it is longer than a card or the app bar shows, and than a package
@@ -94,15 +94,8 @@ test.describe('an app made from a folder of sounds', () => {
   test.beforeAll(async () => {
     test.setTimeout(180_000);
     work = mkdtempSync(join(tmpdir(), 'velmora-new-app-'));
-    appDir = join(work, 'app');
     writeSoundFolder(join(work, 'sounds'));
-    made = newApp(join(work, 'sounds'), '--out', appDir);
-    expect(made.status, made.stderr).toBe(0);
-
-    const dist = join(work, 'dist');
-    const build = buildApp(appDir, dist);
-    expect(build.status, build.stderr).toBe(0);
-    ({ url, stop: stopPreview } = await previewApp(appDir, dist));
+    ({ appDir, made, url, stop: stopPreview } = await madeBuiltServed(join(work, 'sounds'), work));
   });
 
   test.afterAll(() => {

@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import { freePort, startPreview } from '../tools/lib/bench.mjs';
+import { expect } from './fixtures';
 
 export { freePort };
 
@@ -46,4 +47,18 @@ export function buildApp(appDir: string, outDir: string) {
  */
 export function previewApp(appDir: string, outDir: string): Promise<{ url: string; stop: () => void }> {
   return startPreview(outDir, { env: appEnv(appDir), timeoutMs: 30_000 });
+}
+
+/**
+ * Makes an app from the folder `sounds` into `<work>/app`, builds it into `<work>/dist` and serves
+ * that build; both steps must succeed.
+ */
+export async function madeBuiltServed(sounds: string, work: string) {
+  const appDir = join(work, 'app');
+  const made = newApp(sounds, '--out', appDir);
+  expect(made.status, made.stderr).toBe(0);
+  const dist = join(work, 'dist');
+  const build = buildApp(appDir, dist);
+  expect(build.status, build.stderr).toBe(0);
+  return { appDir, made, ...(await previewApp(appDir, dist)) };
 }
