@@ -76,6 +76,8 @@ test('each sound is fetched whole at most once; the track list fetches none; the
 
   // The current item is fetched while the player is shown: once it is in, Play needs nothing more.
   await expect.poll(() => log.fullFetches().get(fileOf(0)) ?? 0).toBe(1);
+  // The page's own opening work is done once its cover shows: it read the cover from the tag.
+  await expect(page.locator('[data-state="top"]').getByTestId('artwork')).toBeVisible();
   const beforePlay = log.all().length;
   await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
