@@ -1,17 +1,15 @@
 // Sounds of any size: an app made from a 6 MB and a 30 MB sound besides two small ones builds, and in
 // the browser the large sound plays, and once played replays and seeks offline.
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { SR } from '../tools/lib/dsp.mjs';
 import { encodeMp3 } from '../tools/lib/mp3.mjs';
 import { renderTrack } from '../tools/lib/sounds.mjs';
 import { emulate, expect, interceptOutside, test } from './fixtures';
+import { madeBuiltServed } from './newAppBuild';
 import { offlineReady, playingAudio } from './pageState';
 
-const ROOT = resolve('.');
 const MB = 1024 * 1024;
 
 /** An MP3 of at least `bytes`, made by repeating the frames of a two-second clip. */
@@ -20,32 +18,10 @@ function longMp3(track: number, bytes: number): Buffer {
   return Buffer.concat(Array.from({ length: Math.ceil(bytes / frames.length) }, () => frames));
 }
 
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => done(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
-async function answers(url: string, timeoutMs: number) {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {}
-    if (Date.now() > until) throw new Error(`${url} did not answer`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
-
 test.describe('sounds of any size', () => {
   test.describe.configure({ mode: 'serial' });
   let work: string;
-  let preview: ChildProcess | undefined;
+  let stopPreview: (() => void) | undefined;
   let url: string;
 
   test.beforeAll(async () => {
@@ -58,42 +34,11 @@ test.describe('sounds of any size', () => {
     writeFileSync(join(sounds, '03 Ocean.mp3'), longMp3(2, 6 * MB));
     writeFileSync(join(sounds, '04 Bell.mp3'), longMp3(6, 20_000));
     writeFileSync(join(sounds, 'app.json'), JSON.stringify({ name: 'Long Sounds' }));
-    const appDir = join(work, 'app');
-    const made = spawnSync(process.execPath, [join(ROOT, 'tools/new-app.mjs'), sounds, '--out', appDir], {
-      cwd: ROOT,
-      encoding: 'utf8',
-    });
-    expect(made.status, made.stderr).toBe(0);
-    const dist = join(work, 'dist');
-    const env = { ...process.env, VELMORA_APP: appDir };
-    const build = spawnSync(
-      'npx',
-      ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'],
-      { cwd: ROOT, env, encoding: 'utf8' },
-    );
-    expect(build.status, build.stderr).toBe(0);
-    const port = await freePort();
-    preview = spawn(
-      join(ROOT, 'node_modules/.bin/vite'),
-      [
-        'preview',
-        '--outDir',
-        dist,
-        '--host',
-        '127.0.0.1',
-        '--port',
-        String(port),
-        '--strictPort',
-        '--bypass-lock',
-      ],
-      { cwd: ROOT, env, stdio: 'ignore' },
-    );
-    url = `http://127.0.0.1:${port}/`;
-    await answers(url, 30_000);
+    ({ url, stop: stopPreview } = await madeBuiltServed(sounds, work));
   });
 
   test.afterAll(() => {
-    preview?.kill();
+    stopPreview?.();
     if (work) rmSync(work, { recursive: true, force: true });
   });
 

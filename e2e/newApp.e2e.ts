@@ -1,6 +1,6 @@
 // `npm run new-app`: an app made from a folder of sounds, built and served on its own (not the
 // shipped app in dist-e2e), and the bad inputs that must make nothing.
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import {
   cpSync,
   existsSync,
@@ -12,9 +12,8 @@ import {
   truncateSync,
   writeFileSync,
 } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import type { AppData } from '../src/config/appData';
 import { androidString } from '../tools/lib/android.mjs';
@@ -24,8 +23,8 @@ import { dataModule } from '../tools/lib/newapp/literal.mjs';
 import { encodePng } from '../tools/lib/png.mjs';
 import { renderTrack } from '../tools/lib/sounds.mjs';
 import { emulate, expect, interceptOutside, test } from './fixtures';
+import { answers, freePort, madeBuiltServed, newApp, ROOT } from './newAppBuild';
 
-const ROOT = resolve('.');
 // Replacement patterns and markup in the name must reach the page, the manifest and the documents
 // as they stand. At 200 characters it is longer than a card or the app bar shows, and than a package
 // id takes.
@@ -83,84 +82,24 @@ function readGeneratedData(module: string): AppData {
   return new Function(`return (${literal});`)() as AppData;
 }
 
-function newApp(...args: string[]) {
-  const run = spawnSync(process.execPath, [join(ROOT, 'tools/new-app.mjs'), ...args], {
-    cwd: ROOT,
-    encoding: 'utf8',
-    env: process.env,
-  });
-  return { status: run.status, stdout: run.stdout, stderr: run.stderr };
-}
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => done(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
-async function answers(url: string, timeoutMs: number) {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {}
-    if (Date.now() > until) throw new Error(`${url} did not answer`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
-
 test.describe('an app made from a folder of sounds', () => {
   test.describe.configure({ mode: 'serial' });
 
   let work: string;
   let appDir: string;
   let made: ReturnType<typeof newApp>;
-  let preview: ChildProcess | undefined;
+  let stopPreview: (() => void) | undefined;
   let url: string;
 
   test.beforeAll(async () => {
     test.setTimeout(180_000);
     work = mkdtempSync(join(tmpdir(), 'velmora-new-app-'));
-    appDir = join(work, 'app');
     writeSoundFolder(join(work, 'sounds'));
-    made = newApp(join(work, 'sounds'), '--out', appDir);
-    expect(made.status, made.stderr).toBe(0);
-
-    const dist = join(work, 'dist');
-    const env = { ...process.env, VELMORA_APP: appDir };
-    const build = spawnSync(
-      'npx',
-      ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'],
-      { cwd: ROOT, env, encoding: 'utf8' },
-    );
-    expect(build.status, build.stderr).toBe(0);
-    const port = await freePort();
-    preview = spawn(
-      join(ROOT, 'node_modules/.bin/vite'),
-      [
-        'preview',
-        '--outDir',
-        dist,
-        '--host',
-        '127.0.0.1',
-        '--port',
-        String(port),
-        '--strictPort',
-        '--bypass-lock',
-      ],
-      { cwd: ROOT, env, stdio: 'ignore' },
-    );
-    url = `http://127.0.0.1:${port}/`;
-    await answers(url, 30_000);
+    ({ appDir, made, url, stop: stopPreview } = await madeBuiltServed(join(work, 'sounds'), work));
   });
 
   test.afterAll(() => {
-    preview?.kill();
+    stopPreview?.();
     if (work) rmSync(work, { recursive: true, force: true });
   });
 

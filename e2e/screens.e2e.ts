@@ -429,7 +429,11 @@ test('the About and set-as icons are drawn at their own 24 px, in the colour and
   const search = await look(iconOf('Search'));
   for (const name of ['About', 'Set as']) {
     const box = await boxOf(iconOf(name));
-    expect([box.width, box.height], name).toEqual([24, 24]);
+    // Layout sizes carry float noise (a header still settling its scale): a hundredth of a pixel.
+    expect(
+      [box.width, box.height].map((v) => Math.round(v * 100) / 100),
+      name,
+    ).toEqual([24, 24]);
     expect(await look(iconOf(name)), name).toEqual(search);
   }
 });

@@ -1,21 +1,7 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize } from 'node:path';
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.mjs': 'text/javascript',
-  '.css': 'text/css',
-  '.webmanifest': 'application/manifest+json',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.jpg': 'image/jpeg',
-  '.mp3': 'audio/mpeg',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-};
+import { contentType } from '../tools/lib/contentTypes.mjs';
 
 /** Serves a build folder that the test can swap for another one while it runs. */
 export class SwappableServer {
@@ -35,7 +21,7 @@ export class SwappableServer {
         res.end();
         return;
       }
-      res.setHeader('Content-Type', TYPES[extname(file)] ?? 'application/octet-stream');
+      res.setHeader('Content-Type', contentType(extname(file)));
       res.setHeader('Cache-Control', 'no-cache');
       createReadStream(file).pipe(res);
     });

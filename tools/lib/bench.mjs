@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../../e2e/chromium.mjs';
+import { contentType } from './contentTypes.mjs';
 
 export const root = fileURLToPath(new URL('../..', import.meta.url));
 const vite = join(root, 'node_modules/.bin/vite');
@@ -75,8 +76,12 @@ export function build(outDir, { cwd = root } = {}) {
   });
 }
 
-/** Serves `outDir` with `vite preview` on a free port of 127.0.0.1; `stop()` ends it. */
-export async function startPreview(outDir) {
+/**
+ * Serves `outDir` with `vite preview` on a free port of 127.0.0.1, with the environment `env`
+ * (`VELMORA_APP` names the app a build is of); resolves once it answers, fails after `timeoutMs`.
+ * `stop()` ends it.
+ */
+export async function startPreview(outDir, { env = process.env, timeoutMs = 15_000 } = {}) {
   const port = await freePort();
   const child = spawn(
     vite,
@@ -91,7 +96,7 @@ export async function startPreview(outDir) {
       '--outDir',
       outDir,
     ],
-    { cwd: root, stdio: ['ignore', 'ignore', 'pipe'] },
+    { cwd: root, env, stdio: ['ignore', 'ignore', 'pipe'] },
   );
   let errors = '';
   child.stderr.on('data', (d) => {
@@ -101,7 +106,7 @@ export async function startPreview(outDir) {
   const stop = () => {
     if (child.exitCode === null) child.kill();
   };
-  for (let i = 0; i < 150; i++) {
+  for (const until = Date.now() + timeoutMs; Date.now() < until; ) {
     try {
       await fetch(url);
       return { url, stop };
@@ -292,22 +297,6 @@ export async function benchRun(body) {
   }
 }
 
-const MIME = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.mjs': 'text/javascript',
-  '.css': 'text/css',
-  '.webmanifest': 'application/manifest+json',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.mp3': 'audio/mpeg',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-};
-
 /** A phone's link: this long before each response, and this many bytes a second shared by all. */
 export const PHONE_LINK = { latencyMs: 150, bytesPerSecond: 1_600_000 / 8 };
 
@@ -370,7 +359,7 @@ export async function startShapedServer(dir, { latencyMs, bytesPerSecond } = PHO
       }
       let body = read(file);
       const size = body.length;
-      res.setHeader('Content-Type', MIME[extname(file)] ?? 'application/octet-stream');
+      res.setHeader('Content-Type', contentType(extname(file)));
       res.setHeader('Cache-Control', 'no-cache');
       res.setHeader('Accept-Ranges', 'bytes');
       if (COMPRESSED.has(extname(file)) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
