@@ -121,6 +121,23 @@ const throwInPage = (page: Page, message: string) =>
     });
   }, message);
 
+/**
+ * Holds the crash reporter's code back until the returned function is called, so that an error is
+ * made before it is there: the early error has to wait in the app's own queue, and then meets the
+ * reporter's first session report failing as well.
+ */
+async function holdCrashReporterCode(page: Page): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/assets\/sentrySdk-[\w-]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
 const reportsNaming = (crash: readonly CapturedRequest[], text: string) =>
   crashEventsOf(crash).filter((e) => exceptionTexts(e).includes(text));
 
@@ -128,11 +145,13 @@ test('a report made while the crash service is down arrives once it is back', as
   await page.clock.install();
   const { seen, answer } = await services(page);
   answer.crash = (route) => route.abort('connectionrefused');
+  const releaseCrashReporter = await holdCrashReporterCode(page);
   await page.goto('./');
   await expect(page.getByTestId('dashboard-card')).toHaveCount(6);
   // The drawn first screen is there before the code: throw once the app and its handlers are live.
   await expect(page.locator('html[data-app-ready]')).toHaveCount(1);
   await throwInPage(page, 'made while the service was down');
+  releaseCrashReporter();
   // The first error fetches the crash reporter's code before it can be sent.
   await expect
     .poll(() => reportsNaming(seen.crash, 'made while the service was down').length, { timeout: 15_000 })
@@ -150,11 +169,13 @@ test('a report kept while the crash service was down goes out at the next start'
   await page.clock.install();
   const { seen, answer } = await services(page);
   answer.crash = (route) => route.abort('connectionrefused');
+  const releaseCrashReporter = await holdCrashReporterCode(page);
   await page.goto('./');
   await expect(page.getByTestId('dashboard-card')).toHaveCount(6);
   // The drawn first screen is there before the code: throw once the app and its handlers are live.
   await expect(page.locator('html[data-app-ready]')).toHaveCount(1);
   await throwInPage(page, 'kept for the next start');
+  releaseCrashReporter();
   await expect
     .poll(() => reportsNaming(seen.crash, 'kept for the next start').length, { timeout: 15_000 })
     .toBe(1);

@@ -66,8 +66,16 @@ registerRoute(
 addPlugins([
   {
     // At install the shell is fetched after the page's own requests; a page's request stays as it is.
+    // A file without a hash in its name (the page, its images, the icons) is asked for with the
+    // browser's copy as validator instead of in full again: what the first screen has just fetched
+    // answers 304, and anything changed on the server still comes whole.
     requestWillFetch: async ({ request, event }) =>
-      event?.type === 'install' ? new Request(request, { priority: 'low' }) : request,
+      event?.type === 'install'
+        ? new Request(request, {
+            priority: 'low',
+            cache: request.cache === 'reload' ? 'no-cache' : request.cache,
+          })
+        : request,
     // Replaces the default check (status 200): a copy must also be complete and of the file's type.
     cacheWillUpdate: async ({ request, response }) =>
       (await responseFits(new URL(request.url).pathname, response)) ? response : null,

@@ -27,6 +27,7 @@ import {
   launchChromium,
   median,
   newContext,
+  OUTSIDE_UNREACHABLE,
   pageTimings,
   patchFile,
   recordPageTimings,
@@ -252,7 +253,9 @@ async function fingerTap(page, locator) {
  */
 async function phoneVisit(browser, server, path, play, stayMs) {
   // A phone's browser as it comes: no emulated device (a browser shows no ads).
-  const context = await newContext(browser, { serviceWorkers: 'allow' });
+  // No route: it would turn the browser's HTTP cache off, and a phone's browser revalidates what it
+  // already holds instead of fetching it again.
+  const context = await newContext(browser, { serviceWorkers: 'allow', answerOutside: false });
   await context.addInitScript(recordTaps);
   try {
     const page = await context.newPage();
@@ -404,7 +407,7 @@ async function main({ work, defer }) {
   ]);
   const preview = await startPreview(join(work, 'www'));
   defer(preview.stop);
-  const browser = await launchChromium();
+  const browser = await launchChromium({ args: [OUTSIDE_UNREACHABLE] });
   defer(() => browser.close());
   // An unmeasured look at the app: what the static page copies.
   const context = await newContext(browser);

@@ -148,12 +148,31 @@ export async function launchChromium({ args = [] } = {}) {
 }
 
 /**
+ * Launch switch that makes every host but 127.0.0.1 unreachable, for contexts made with
+ * `answerOutside: false`: their requests to other hosts fail without a route in the way.
+ */
+export const OUTSIDE_UNREACHABLE = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1';
+
+/**
  * A fresh context (empty cache and storage) with a phone-sized viewport, the service worker blocked
  * and every request to another host than 127.0.0.1 answered here. `emulation` is installed as the
  * app's emulated device before any page script runs; other options go to `browser.newContext`.
+ * With `answerOutside: false` no request is routed: a route turns the context's HTTP cache off, so
+ * a figure of bytes over the link, where a real browser revalidates what it already holds, needs
+ * the context without one (launched with OUTSIDE_UNREACHABLE, so that other hosts stay unreached).
  */
-export async function newContext(browser, { emulation, ...options } = {}) {
+export async function newContext(browser, { emulation, answerOutside = true, ...options } = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block', ...options });
+  if (answerOutside) await answerOutsideHosts(context);
+  if (emulation) {
+    await context.addInitScript((d) => {
+      globalThis.__VELMORA_EMULATION__ = d;
+    }, emulation);
+  }
+  return context;
+}
+
+async function answerOutsideHosts(context) {
   await context.route(
     (u) => u.hostname !== '127.0.0.1',
     (r) => {
@@ -169,12 +188,6 @@ export async function newContext(browser, { emulation, ...options } = {}) {
       });
     },
   );
-  if (emulation) {
-    await context.addInitScript((d) => {
-      globalThis.__VELMORA_EMULATION__ = d;
-    }, emulation);
-  }
-  return context;
 }
 
 /** Slows the page's main thread `rate` times (1 turns it off); returns the CDP session. */

@@ -1,4 +1,5 @@
 import type { Workbox } from 'workbox-window';
+import { afterStartUp } from '../../lib/frames';
 import { emulation } from '../emulation';
 import { isWorkerMessage, type PageMessage } from './messages';
 import type { AppUpdate } from './types';
@@ -55,15 +56,16 @@ export class BrowserAppUpdate implements AppUpdate {
       if (isWorkerMessage(event.data)) this.offlineCopyFailed();
     });
     const begin = () => {
-      // The worker's helper loads after the page, off the start-up path.
+      // The worker's helper loads off the start-up path.
       import('workbox-window').then(
         ({ Workbox }) =>
           this.watch(new Workbox(new URL(SERVICE_WORKER_FILE, this.win.document.baseURI).href), laterVisit),
         () => {},
       );
     };
-    if (this.win.document.readyState === 'complete') begin();
-    else this.win.addEventListener('load', begin, { once: true });
+    // The worker copies the shell at install: it registers once start-up is over and the link is
+    // quiet, so that copy never shares the link with the first screen's own bytes.
+    afterStartUp(begin, { quietLink: true });
   }
 
   private watch(workbox: Workbox, laterVisit: boolean): void {

@@ -1,3 +1,4 @@
+import { afterStartUp } from '../../lib/frames';
 import { offlineQueueOptions, unavailableAsFailure } from './offlineQueue';
 import type { Breadcrumb, CrashReporting, CrashReportingOptions } from './types';
 
@@ -8,10 +9,9 @@ type Call = (sdk: SentryModule) => void;
 const MAX_QUEUED = 100;
 
 /**
- * Sentry browser client. The SDK loads in its own chunk so start-up does not wait for it. It is
- * fetched when crash reporting starts, not held back until start-up is over: an error made in that
- * moment, with the service down, met the SDK's first session report failing and was never tried
- * (`later` can still hold it back, and an error to report then fetches it at once). Until
+ * Sentry browser client. The SDK loads in its own chunk, fetched once start-up is over (the page
+ * has loaded, is idle and its link is quiet) or at once when an error is to be reported, whichever
+ * comes first, so the first screen's code and images do not share the link with it. Until
  * it is there, scope settings and events are kept in order and handed over once it is initialised
  * (scope first, so early reports carry the user id and tags). Uncaught errors are routed through
  * our own handler, so Sentry's global handlers stay off and every error is reported once. That
@@ -34,7 +34,7 @@ export class BrowserCrashReporting implements CrashReporting {
   constructor(
     private readonly load: () => Promise<SentryModule> = () => import('./sentrySdk'),
     private readonly now: () => number = () => Date.now(),
-    private readonly later: (start: () => void) => void = (start) => start(),
+    private readonly later: (start: () => void) => void = (start) => afterStartUp(start, { quietLink: true }),
   ) {}
 
   async init(options: CrashReportingOptions): Promise<void> {
