@@ -274,29 +274,43 @@ const contrast = (a: Rgb, b: Rgb) => {
  * transparent for a second screenshot of the same place), the worst of them.
  */
 async function drawnContrast(page: Page, text: Locator): Promise<number> {
-  const { color, rect } = await text.evaluate((el) => {
-    const range = document.createRange();
-    range.selectNodeContents(el);
-    const r = range.getBoundingClientRect();
-    const c = getComputedStyle(el)
-      .color.match(/\d+(\.\d+)?/g)!
-      .map(Number);
-    // The glyphs' band: the line box less its leading.
-    const inset = Math.min(3, r.height / 4);
-    return {
-      color: c.length > 3 ? c : [...c, 1],
-      rect: { x: r.x, y: r.y + inset, width: r.width, height: r.height - 2 * inset },
-    };
-  });
-  await text.evaluate((el) => {
-    el.style.setProperty('color', 'transparent', 'important');
-    el.style.setProperty('text-shadow', 'none', 'important');
-  });
-  const png = await page.screenshot({ clip: rect, animations: 'disabled' });
-  await text.evaluate((el) => {
-    el.style.removeProperty('color');
-    el.style.removeProperty('text-shadow');
-  });
+  const measure = () =>
+    text.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const r = range.getBoundingClientRect();
+      const c = getComputedStyle(el)
+        .color.match(/\d+(\.\d+)?/g)!
+        .map(Number);
+      // The glyphs' band: the line box less its leading.
+      const inset = Math.min(3, r.height / 4);
+      return {
+        color: c.length > 3 ? c : [...c, 1],
+        rect: { x: r.x, y: r.y + inset, width: r.width, height: r.height - 2 * inset },
+      };
+    });
+  // The page may still be settling (its background picture arriving moves and redraws things):
+  // shoot again until the text stayed hidden and in its place for the whole shot.
+  let shot: { png: Buffer; color: number[] } | undefined;
+  for (let tries = 0; shot === undefined && tries < 10; tries++) {
+    const { color, rect } = await measure();
+    await text.evaluate((el) => {
+      el.style.setProperty('color', 'transparent', 'important');
+      el.style.setProperty('text-shadow', 'none', 'important');
+    });
+    const png = await page.screenshot({ clip: rect, animations: 'disabled' });
+    const stillHidden = await text.evaluate((el) => {
+      const hidden = el.style.getPropertyValue('color') === 'transparent';
+      el.style.removeProperty('color');
+      el.style.removeProperty('text-shadow');
+      return hidden;
+    });
+    const after = await measure();
+    const unmoved = JSON.stringify(after.rect) === JSON.stringify(rect);
+    if (stillHidden && unmoved) shot = { png, color };
+  }
+  if (shot === undefined) throw new Error('the text kept moving or being drawn anew while it was measured');
+  const { png, color } = shot;
   const pixels = await page.evaluate(async (data) => {
     const img = new Image();
     img.src = `data:image/png;base64,${data}`;
