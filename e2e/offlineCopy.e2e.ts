@@ -194,20 +194,28 @@ test('storage full in the background copy: the snack bar says so once per start'
   await expect(page.getByText(OFFLINE_FAILED)).toBeVisible({ timeout: 20_000 });
 });
 
+const PORTAL_PAGE = '<html><body>Sign in to the Wi-Fi</body></html>';
+
+/** A captive portal's sign-in page answers every request for `files` until the user leaves it. */
+async function captivePortal(page: Page, files: RegExp) {
+  let on = true;
+  await page
+    .context()
+    .route(files, (route) =>
+      on ? route.fulfill({ status: 200, contentType: 'text/html', body: PORTAL_PAGE }) : route.fallback(),
+    );
+  return {
+    leave: () => {
+      on = false;
+    },
+  };
+}
+
 test('a captive portal in place of a chunk is never kept; the app says it is not saved, and heals', async ({
   page,
 }) => {
   await interceptOutside(page);
-  let portal = true;
-  await page.context().route(/\/AudioPlayerPage-[^/]*\.js$/, (route) =>
-    portal
-      ? route.fulfill({
-          status: 200,
-          contentType: 'text/html',
-          body: '<html><body>Sign in to the Wi-Fi</body></html>',
-        })
-      : route.fallback(),
-  );
+  const portal = await captivePortal(page, /\/AudioPlayerPage-[^/]*\.js$/);
   await page.goto('./');
   await expect(page.getByText(OFFLINE_FAILED)).toBeVisible({ timeout: 20_000 });
   const all = Object.values(await cachedUrls(page)).flat();
@@ -218,7 +226,7 @@ test('a captive portal in place of a chunk is never kept; the app says it is not
   await expect(panel).toContainText(LOAD_FAILED);
   await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
 
-  portal = false;
+  portal.leave();
   await panel.getByRole('button', { name: 'TRY AGAIN' }).click();
   await expect(page.getByTestId('now-playing-title')).toHaveText(TRACK_TITLES[0]!);
   await offlineReady(page);
@@ -240,7 +248,7 @@ test('a bad copy of a chunk in the offline copy shows the panel, is dropped, and
         if (/AudioPlayerPage-[^/]*\.js/.test(request.url)) {
           await cache.put(
             request,
-            new Response('<html><body>Sign in to the Wi-Fi</body></html>', {
+            new Response(PORTAL_PAGE, {
               headers: { 'content-type': 'text/javascript' },
             }),
           );
@@ -265,16 +273,7 @@ test('a captive portal in place of a sound is never kept; once it is gone the so
   await interceptOutside(page);
   await page.goto('./');
   await offlineReady(page);
-  let portal = true;
-  await page.context().route(/\.mp3$/, (route) =>
-    portal
-      ? route.fulfill({
-          status: 200,
-          contentType: 'text/html',
-          body: '<html><body>Sign in to the Wi-Fi</body></html>',
-        })
-      : route.fallback(),
-  );
+  const portal = await captivePortal(page, /\.mp3$/);
   await openPlayer(page);
   await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expect(page.getByText(/An error has occurred/).first()).toBeVisible();
@@ -284,7 +283,7 @@ test('a captive portal in place of a sound is never kept; once it is gone the so
       .filter((p) => p.endsWith('.mp3')),
   ).toEqual([]);
 
-  portal = false;
+  portal.leave();
   await expect(page.getByText(/An error has occurred/)).toHaveCount(0, { timeout: 10_000 });
   await playFirst(page);
   await expect.poll(async () => (await offlineStatus(page)).soundsKept).toBeGreaterThan(0);
@@ -305,7 +304,7 @@ test('a kept sound that does not decode is dropped and fetched again', async ({ 
       const cache = await caches.open(cacheName);
       await cache.put(
         url,
-        new Response('<html><body>Sign in to the Wi-Fi</body></html>', {
+        new Response(PORTAL_PAGE, {
           headers: { 'content-type': 'audio/mpeg', 'x-velmora-revision': revision },
         }),
       );

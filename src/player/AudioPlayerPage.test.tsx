@@ -106,6 +106,28 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** Timers whose waits of `ms` fire when the test says. */
+function heldTimers(ms: number) {
+  const pending = new Set<() => void>();
+  const timers: Timers = {
+    ...systemTimers,
+    setTimeout: (fn, wait) => {
+      if (wait !== ms) return systemTimers.setTimeout(fn, wait);
+      pending.add(fn);
+      return fn as unknown as ReturnType<Timers['setTimeout']>;
+    },
+    clearTimeout: (h) => {
+      if (!pending.delete(h as unknown as () => void)) systemTimers.clearTimeout(h);
+    },
+  };
+  const elapse = () => {
+    const due = [...pending];
+    pending.clear();
+    for (const fn of due) fn();
+  };
+  return { timers, elapse, pending };
+}
+
 describe('AudioPlayerPage', () => {
   it('opens the catalogue paused on track 1 with its title, artwork and 00:00', async () => {
     const { player, media } = await showPlayer();
@@ -391,28 +413,6 @@ describe('AudioPlayerPage: the first sound first', () => {
     expect([...service.players().keys()]).toEqual([PLAYER_ROUTE]);
   });
 
-  /** Timers whose waits of `ms` fire when the test says. */
-  function heldTimers(ms: number) {
-    const pending = new Set<() => void>();
-    const timers: Timers = {
-      ...systemTimers,
-      setTimeout: (fn, wait) => {
-        if (wait !== ms) return systemTimers.setTimeout(fn, wait);
-        pending.add(fn);
-        return fn as unknown as ReturnType<Timers['setTimeout']>;
-      },
-      clearTimeout: (h) => {
-        if (!pending.delete(h as unknown as () => void)) systemTimers.clearTimeout(h);
-      },
-    };
-    const elapse = () => {
-      const due = [...pending];
-      pending.clear();
-      for (const fn of due) fn();
-    };
-    return { timers, elapse };
-  }
-
   const background = () => getComputedStyle(top().getByTestId('page-frame')).backgroundImage;
 
   it.each([
@@ -469,32 +469,10 @@ describe('AudioPlayerPage with a failing catalogue', () => {
   });
 
   describe('the menu of a track row', () => {
-    /** Timers whose long-press waits fire when the test says. */
-    function pressTimers() {
-      const pending = new Set<() => void>();
-      const timers: Timers = {
-        ...systemTimers,
-        setTimeout: (fn, ms) => {
-          if (ms !== LONG_PRESS_MS) return systemTimers.setTimeout(fn, ms);
-          pending.add(fn);
-          return fn as unknown as ReturnType<Timers['setTimeout']>;
-        },
-        clearTimeout: (h) => {
-          if (!pending.delete(h as unknown as () => void)) systemTimers.clearTimeout(h);
-        },
-      };
-      const elapse = () => {
-        const due = [...pending];
-        pending.clear();
-        for (const fn of due) fn();
-      };
-      return { timers, elapse, pending };
-    }
-
     const menuEntries = () => screen.queryAllByRole('menuitem').map((e) => e.textContent);
 
     it('opens on a long press, and the lift that ends it plays nothing', async () => {
-      const press = pressTimers();
+      const press = heldTimers(LONG_PRESS_MS);
       const { player } = await showPlayer({ timers: press.timers });
       await act(async () => fireEvent.click(button('Show track list')));
       const playAt = vi.spyOn(player(), 'playAt');
@@ -516,7 +494,7 @@ describe('AudioPlayerPage with a failing catalogue', () => {
     });
 
     it('a finger that moves (a scroll) or lifts early opens no menu', async () => {
-      const press = pressTimers();
+      const press = heldTimers(LONG_PRESS_MS);
       await showPlayer({ timers: press.timers });
       await act(async () => fireEvent.click(button('Show track list')));
       const row = rows()[2]!;
