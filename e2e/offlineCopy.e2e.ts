@@ -248,7 +248,7 @@ test('a bad copy of a chunk in the offline copy shows the panel, is dropped, and
         if (/AudioPlayerPage-[^/]*\.js/.test(request.url)) {
           await cache.put(
             request,
-            new Response(PORTAL_PAGE, {
+            new Response('<html><body>Sign in to the Wi-Fi</body></html>', {
               headers: { 'content-type': 'text/javascript' },
             }),
           );
@@ -304,7 +304,7 @@ test('a kept sound that does not decode is dropped and fetched again', async ({ 
       const cache = await caches.open(cacheName);
       await cache.put(
         url,
-        new Response(PORTAL_PAGE, {
+        new Response('<html><body>Sign in to the Wi-Fi</body></html>', {
           headers: { 'content-type': 'audio/mpeg', 'x-velmora-revision': revision },
         }),
       );
