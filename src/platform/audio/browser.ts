@@ -5,6 +5,8 @@ import type { AudioPlaybackService, AudioPlayer, PlayableAudio } from './types';
 
 export interface BrowserAudioOptions {
   createElement?: () => MediaElementLike;
+  /** Default: the first screen's early element, where `createElement` is the document's. */
+  adoptElement?: HtmlAudioPlayerDeps['adoptElement'];
   resolveUrl?: (item: PlayableAudio) => string;
   /** Absent (or null) where the browser has no Media Session API. */
   mediaSession?: { session: MediaSessionLike; createMetadata: MetadataFactory } | null;
