@@ -88,6 +88,49 @@ test.describe('a tap on the first screen before the app runs', () => {
     expect(after.routes).toEqual([DASHBOARD]);
   });
 
+  test('a tap on a player card fetches the player and its first sound before the app runs; that element plays', async ({
+    page,
+  }) => {
+    const early: string[] = [];
+    let mainArrived = false;
+    page.on('requestfinished', (r) => {
+      if (/\/assets\/index-[^/]*\.js$/.test(r.url())) mainArrived = true;
+    });
+    page.on('request', (r) => {
+      if (!mainArrived) early.push(new URL(r.url()).pathname.split('/').pop()!);
+    });
+    await openWithLateCode(page);
+    const card = page.getByText('Listen Now').first();
+    await card.waitFor();
+    await card.click();
+    await expect.poll(() => early.some((f) => f.endsWith('.mp3'))).toBe(true);
+    expect(mainArrived).toBe(false);
+    expect(early.some((f) => /^AudioPlayerPage-.*\.js$/.test(f))).toBe(true);
+    await page.evaluate(() => {
+      const w = window as unknown as { __velmoraEarlyTap: { sound: HTMLAudioElement } };
+      w.__velmoraEarlyTap.sound.dataset.early = '';
+    });
+    await appLive(page);
+    await page.locator('[data-state="top"]').getByRole('button', { name: 'Play', exact: true }).click();
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          [...document.querySelectorAll('audio')].filter((a) => !a.paused).map((a) => a.dataset.early),
+        ),
+      )
+      .toEqual(['']);
+    // No second element for that file: the player took the first screen's one over.
+    const first = await page.evaluate(
+      () => document.querySelector<HTMLAudioElement>('audio[data-early]')!.src,
+    );
+    expect(
+      await page.evaluate(
+        (src) => [...document.querySelectorAll('audio')].filter((a) => a.src === src).length,
+        first,
+      ),
+    ).toBe(1);
+  });
+
   test('on a device whose first screen is drawn afresh instead of hydrated, the tap still opens the player once', async ({
     page,
   }) => {

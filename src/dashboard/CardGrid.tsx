@@ -169,6 +169,8 @@ function CardFace({
       }}
     >
       <ButtonBase
+        // The page a tap opens: the drawn first screen starts a player's fetches from it.
+        data-opens={card.kind === 'page' ? card.target.route : undefined}
         onClick={() => onTap(card)}
         sx={{
           position: 'absolute',
