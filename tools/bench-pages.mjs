@@ -108,15 +108,15 @@ async function dashboardReady(page) {
 
 /**
  * A tap as Playwright's click() makes it (press and lift at once), timed from the press;
- * `onPress` runs once the press is in.
+ * `onPress` runs as the press is sent.
  */
 async function measuredTap(page, card, onPress = () => {}) {
   await page.evaluate(() => globalThis.__benchArm());
   const box = await card.boundingBox();
   if (!box) throw new Error('the player card is not on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
   onPress();
+  await page.mouse.down();
   await page.mouse.up();
   await page.waitForFunction(() => globalThis.__benchPages.frame > 0, null, { timeout: 15_000 });
   return page.evaluate(() => {
@@ -166,7 +166,7 @@ function playerChunks(buildDir) {
 
 /**
  * A fresh load at 4x CPU; the card is tapped as soon as the app is live. The answers for the
- * files `held` wait until the tap has begun, so the tap comes before the prefetch has finished.
+ * files `held` wait until the tap is sent, so the tap comes before the prefetch has finished.
  */
 async function firstOpenAt4x(browser, url, held) {
   const context = await newContext(browser, { emulation: NO_INTERSTITIALS });
