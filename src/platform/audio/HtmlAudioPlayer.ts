@@ -456,7 +456,9 @@ export class HtmlAudioPlayer implements AudioPlayer {
       lastUsed: 0,
       // An element taken over may have finished fetching before it got here (its suspend is past).
       loaded:
-        adopted !== undefined && adopted.readyState >= HAVE_FUTURE_DATA && adopted.networkState === NETWORK_IDLE,
+        adopted !== undefined &&
+        adopted.readyState >= HAVE_FUTURE_DATA &&
+        adopted.networkState === NETWORK_IDLE,
       waits: new Set(),
       detach: () => {
         for (const [type, fn] of Object.entries(handlers)) element.removeEventListener(type, fn);
