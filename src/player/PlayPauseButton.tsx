@@ -1,4 +1,5 @@
 import { Box, CircularProgress, IconButton, SvgIcon } from '@mui/material';
+import { useEffect, useRef } from 'react';
 import type { AudioPlayer } from '../platform/audio/types';
 import type { Messenger } from '../shell/PageContext';
 import { playOrPause } from './playerMessages';
@@ -71,6 +72,17 @@ export function PlayPauseButton({ player, messenger }: PlayPauseButtonProps) {
   const playing = useStream(player.isPlaying);
   const reported = useStreamHasValue(player.current);
   const progress = useAnimatedProgress(playing ? 1 : 0, ICON_MS);
+  // The tap (or Enter, Space) is handled by a listener on the button itself, which runs before the
+  // event reaches the app's root, where React's event system would first collect handlers: the
+  // sound is asked for before anything else runs.
+  const button = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    const el = button.current;
+    if (!el) return;
+    const onClick = () => void playOrPause(player, messenger);
+    el.addEventListener('click', onClick);
+    return () => el.removeEventListener('click', onClick);
+  }, [player, messenger]);
   return (
     <Box sx={{ position: 'relative', width: RING, height: RING, flex: 'none' }}>
       <CircularProgress
@@ -83,11 +95,23 @@ export function PlayPauseButton({ player, messenger }: PlayPauseButtonProps) {
         sx={{ position: 'absolute', inset: 0 }}
       />
       <IconButton
+        ref={button}
         aria-label={playing ? 'Pause' : 'Play'}
-        onClick={() => {
-          void playOrPause(player, messenger);
+        // A ripple is drawn again on the press and on the lift, just before the tap is handled; a
+        // plain pressed shade, set without a transition, costs nothing there.
+        disableRipple
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          m: 'auto',
+          width: 46,
+          height: 46,
+          p: '8px',
+          color: 'inherit',
+          transition: 'none',
+          '&:active': { backgroundColor: 'rgba(255, 255, 255, 0.16)' },
+          '&.Mui-focusVisible': { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
         }}
-        sx={{ position: 'absolute', inset: 0, m: 'auto', width: 46, height: 46, p: '8px', color: 'inherit' }}
       >
         <PlayPauseIcon progress={progress} size={30} />
       </IconButton>
