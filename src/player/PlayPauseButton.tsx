@@ -72,16 +72,51 @@ export function PlayPauseButton({ player, messenger }: PlayPauseButtonProps) {
   const playing = useStream(player.isPlaying);
   const reported = useStreamHasValue(player.current);
   const progress = useAnimatedProgress(playing ? 1 : 0, ICON_MS);
-  // The tap (or Enter, Space) is handled by a listener on the button itself, which runs before the
-  // event reaches the app's root, where React's event system would first collect handlers: the
-  // sound is asked for before anything else runs.
+  // The tap is answered at the lift (its pointerup) by listeners on the button itself: the click
+  // that follows comes after the events of the lift have gone through the app's root, where
+  // React's event system first collects handlers, and on a phone only once the tap gesture is
+  // recognised. Enter, Space and assistive tools send a click alone, answered as it comes.
   const button = useRef<HTMLButtonElement>(null);
   useEffect(() => {
     const el = button.current;
     if (!el) return;
-    const onClick = () => void playOrPause(player, messenger);
+    const act = () => void playOrPause(player, messenger);
+    let pressed: number | undefined;
+    let answered = false;
+    const onPointerDown = (event: PointerEvent) => {
+      answered = false;
+      pressed = event.isPrimary && event.button === 0 ? event.pointerId : undefined;
+      // A finger keeps what it touched; let go, its lift goes to what is under it, as a mouse's
+      // does, so that a lift off the button plays nothing, as a click would not.
+      if (el.hasPointerCapture?.(event.pointerId)) el.releasePointerCapture(event.pointerId);
+    };
+    const onPointerUp = (event: PointerEvent) => {
+      if (event.pointerId !== pressed) return;
+      pressed = undefined;
+      if (!(event.target instanceof Node) || !el.contains(event.target)) return;
+      answered = true;
+      act();
+    };
+    const onPointerCancel = () => {
+      pressed = undefined;
+    };
+    const onClick = (event: MouseEvent) => {
+      const lifted = answered;
+      answered = false;
+      // The click of a lift answered already; one from the keyboard (no pointer) always counts.
+      if (lifted && event.detail > 0) return;
+      act();
+    };
+    el.addEventListener('pointerdown', onPointerDown);
+    el.addEventListener('pointerup', onPointerUp);
+    el.addEventListener('pointercancel', onPointerCancel);
     el.addEventListener('click', onClick);
-    return () => el.removeEventListener('click', onClick);
+    return () => {
+      el.removeEventListener('pointerdown', onPointerDown);
+      el.removeEventListener('pointerup', onPointerUp);
+      el.removeEventListener('pointercancel', onPointerCancel);
+      el.removeEventListener('click', onClick);
+    };
   }, [player, messenger]);
   return (
     <Box sx={{ position: 'relative', width: RING, height: RING, flex: 'none' }}>
