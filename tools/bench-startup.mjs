@@ -308,7 +308,9 @@ async function appToSound(page) {
     (ms) => page.locator('[data-state="top"][data-route^="/audioplayer"]').waitFor({ timeout: ms }),
     ANSWER_MS,
   );
-  const play = page.locator('[data-state="top"]').getByRole('button', { name: 'Play', exact: true });
+  // A plain selector: a role query runs the accessibility-name engine over the whole page at each
+  // poll, which at 4x CPU takes the app's main thread for tens of milliseconds each time.
+  const play = page.locator('[data-state="top"] button[aria-label="Play"]');
   await play.waitFor();
   const playTaps = await tapUntil(
     page,
