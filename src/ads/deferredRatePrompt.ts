@@ -1,0 +1,31 @@
+import type { AppConfig } from '../config/types';
+import { lazyModule } from '../lib/lazyModule';
+import type { PageContext, RatePromptService } from '../shell/contracts';
+import type { RatePrompt, RatePromptDeps } from './RatePrompt';
+
+const ratePromptCode = lazyModule(() => import('./RatePrompt'));
+
+/**
+ * The rate prompt, whose code (and its store of dates and counts) arrives with `initialize`: until
+ * the prompt is ready it is never due, as before its stored state has been read. Never rejects: code
+ * that cannot be fetched is reported, and the prompt stays off for this run.
+ */
+export function deferredRatePrompt(deps: RatePromptDeps): RatePromptService {
+  let prompt: RatePrompt | undefined;
+  let initializing: Promise<void> | undefined;
+  return {
+    initialize(config: AppConfig) {
+      initializing ??= ratePromptCode.load().then(
+        ({ RatePrompt }) => {
+          prompt = new RatePrompt(deps);
+          return prompt.initialize(config);
+        },
+        (error: unknown) => deps.reportError(error),
+      );
+      return initializing;
+    },
+    showIfDue(ctx: PageContext) {
+      prompt?.showIfDue(ctx);
+    },
+  };
+}

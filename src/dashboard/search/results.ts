@@ -1,0 +1,13 @@
+// The search results' code: matching, the "Sounds" group and the results list. It is fetched once
+// start-up is over, or when the user first opens the search or types into it (./resultsCode.tsx).
+import type { PageContext } from '../../shell/PageContext';
+import type { SearchResultsState } from './SearchResultsController';
+import { searchPages } from './searchPages';
+import { searchSounds } from './searchSounds';
+
+export { SearchResultsLayer } from './SearchResultsLayer';
+
+/** The results of a non-empty query. */
+export function queryResults(text: string, ctx: Pick<PageContext, 'config'>): SearchResultsState {
+  return { kind: 'QueryResults', pages: searchPages(text, ctx), sounds: searchSounds(text, ctx) };
+}

@@ -1,0 +1,64 @@
+import { Box, Button, Typography } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { usePageContext } from './PageContext';
+
+export const TRY_AGAIN = 'TRY AGAIN';
+
+/**
+ * The panel for code that could not be fetched or run: what failed, and TRY AGAIN, which loads the
+ * app anew at the same place once the connection is back.
+ */
+export function CodeLoadFailedPanel({ text, testId }: { text: string; testId: string }) {
+  const ctx = usePageContext();
+  const [trying, setTrying] = useState(false);
+  // The offline copy may hold a broken file of this code: it is dropped, so that a fresh load
+  // (TRY AGAIN) fetches it from the network.
+  useEffect(() => {
+    ctx.runtime.platform.appUpdate
+      .checkOfflineCopy()
+      .catch((error: unknown) => ctx.runtime.reportError(error));
+  }, [ctx.runtime]);
+  const retry = () => {
+    setTrying(true);
+    ctx.runtime.platform.appUpdate
+      .reloadWhenReachable()
+      .then((reloading) => {
+        if (!reloading) setTrying(false);
+      })
+      .catch((error: unknown) => {
+        setTrying(false);
+        ctx.runtime.reportError(error);
+      });
+  };
+  return (
+    <Box
+      role="alert"
+      data-testid={testId}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: '16px',
+        p: '24px',
+        maxWidth: 360,
+        textAlign: 'center',
+        borderRadius: '4px',
+        // Keeps the text readable over the page's background image.
+        backgroundColor: 'rgba(0, 0, 0, 0.6)',
+      }}
+    >
+      <Typography variant="subtitle1" component="p">
+        {text}
+      </Typography>
+      <Button
+        variant="outlined"
+        color="inherit"
+        disabled={trying}
+        onClick={retry}
+        sx={{ minHeight: 48, px: '24px' }}
+      >
+        {TRY_AGAIN}
+      </Button>
+    </Box>
+  );
+}
