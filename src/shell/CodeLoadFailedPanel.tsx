@@ -1,4 +1,4 @@
-import { Box, Button, Typography } from '@mui/material';
+import { Box, ButtonBase, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { usePageContext } from './PageContext';
 
@@ -50,15 +50,28 @@ export function CodeLoadFailedPanel({ text, testId }: { text: string; testId: st
       <Typography variant="subtitle1" component="p">
         {text}
       </Typography>
-      <Button
-        variant="outlined"
-        color="inherit"
+      {/* An outlined text button drawn on ButtonBase: MUI's Button stays off the first load for
+          this one panel. */}
+      <ButtonBase
         disabled={trying}
         onClick={retry}
-        sx={{ minHeight: 48, px: '24px' }}
+        sx={{
+          typography: 'button',
+          minHeight: 48,
+          minWidth: 64,
+          px: '24px',
+          borderRadius: '4px',
+          border: '1px solid currentColor',
+          color: 'inherit',
+          transition: 'background-color 250ms',
+          '&:hover, &.Mui-focusVisible': {
+            backgroundColor: 'color-mix(in srgb, currentColor 8%, transparent)',
+          },
+          '&.Mui-disabled': { opacity: 0.38 },
+        }}
       >
         {TRY_AGAIN}
-      </Button>
+      </ButtonBase>
     </Box>
   );
 }
