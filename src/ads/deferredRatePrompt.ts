@@ -7,25 +7,32 @@ const ratePromptCode = lazyModule(() => import('./RatePrompt'));
 
 /**
  * The rate prompt, whose code (and its store of dates and counts) arrives with `initialize`: until
- * the prompt is ready it is never due, as before its stored state has been read. Never rejects: code
- * that cannot be fetched is reported, and the prompt stays off for this run.
+ * the prompt is ready it is never due, as before its stored state has been read; once it is, the
+ * frame built last is asked again, so a prompt due at launch shows on the first page. Never
+ * rejects: code that cannot be fetched is reported, and the prompt stays off for this run.
  */
 export function deferredRatePrompt(deps: RatePromptDeps): RatePromptService {
   let prompt: RatePrompt | undefined;
   let initializing: Promise<void> | undefined;
+  let lastAsked: PageContext | undefined;
   return {
     initialize(config: AppConfig) {
       initializing ??= ratePromptCode.load().then(
         ({ RatePrompt }) => {
-          prompt = new RatePrompt(deps);
-          return prompt.initialize(config);
+          const ready = new RatePrompt(deps);
+          return ready.initialize(config).then(() => {
+            prompt = ready;
+            if (lastAsked) ready.showIfDue(lastAsked);
+            lastAsked = undefined;
+          });
         },
         (error: unknown) => deps.reportError(error),
       );
       return initializing;
     },
     showIfDue(ctx: PageContext) {
-      prompt?.showIfDue(ctx);
+      if (prompt) prompt.showIfDue(ctx);
+      else lastAsked = ctx;
     },
   };
 }
