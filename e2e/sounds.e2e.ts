@@ -54,6 +54,44 @@ test.describe('each shipped title', () => {
   });
 });
 
+test.describe('search results whose code comes late', () => {
+  const RESULTS_CODE = '**/assets/results-*.js';
+
+  test('what was typed before the results code arrived is searched once it does', async ({ page }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let asked = false;
+    await page.route(RESULTS_CODE, async (route) => {
+      asked = true;
+      await held;
+      await route.continue();
+    });
+    const field = await searchDashboard(page, '');
+    await field.pressSequentially('rain');
+    await expect(field).toHaveValue('rain');
+    await expect.poll(() => asked).toBe(true);
+    await expect(page.getByTestId('search-results')).toHaveCount(0);
+    release();
+    await expect(page.getByRole('list', { name: 'Search results' }).getByRole('button')).toHaveText([
+      'Velmora Sounds',
+    ]);
+    await expect(soundRows(page).first()).toBeVisible();
+  });
+
+  test('results code that cannot be fetched shows the code-load panel in place of the results', async ({
+    page,
+  }) => {
+    await page.route(RESULTS_CODE, (route) => route.abort());
+    await searchDashboard(page, 'rain');
+    const panel = page.getByTestId('search-load-failed');
+    await expect(panel).toContainText('Search could not be loaded');
+    await expect(panel.getByRole('button', { name: 'TRY AGAIN' })).toBeEnabled();
+    await expect(page.getByRole('textbox', { name: 'Search' })).toHaveValue('rain');
+  });
+});
+
 test('"zzzz" finds nothing; the page results stay as they were', async ({ page }) => {
   const field = await searchDashboard(page, 'zzzz');
   await expect(page.getByText('No matches found')).toBeVisible();
