@@ -30,8 +30,7 @@ export default defineConfig({
       manifest: false,
       injectManifest: {
         // The build's files: its code, every lazily loaded chunk, the artwork worker, the fonts the
-        // app's CSS asks for (woff2; the woff fallbacks are for browsers that cannot run the app),
-        // the error page, the icons and every shipped asset. The worker precaches all but the sounds,
+        // app's CSS names (woff2), the error page, the icons and every shipped asset. The worker precaches all but the sounds,
         // which it keeps as they are played (src/sw.ts); their entries carry their size for it.
         globPatterns: ['**/*.{html,js,css,woff2,webmanifest,png,ico,jpg,jpeg,svg,mp3}'],
         globIgnores: ['**/*.map', 'sw.js'],

@@ -88,6 +88,61 @@ test.describe('a tap on the first screen before the app runs', () => {
     expect(after.routes).toEqual([DASHBOARD]);
   });
 
+  test("a tap on a player card starts the player's code and first sound once the main script is in; that element plays", async ({
+    page,
+  }) => {
+    const beforeMain: string[] = [];
+    let mainArrived = false;
+    page.on('requestfinished', (r) => {
+      if (/\/assets\/index-[^/]*\.js$/.test(r.url())) mainArrived = true;
+    });
+    page.on('request', (r) => {
+      if (!mainArrived) beforeMain.push(new URL(r.url()).pathname.split('/').pop()!);
+    });
+    await openWithLateCode(page);
+    const card = page.getByText('Listen Now').first();
+    await card.waitFor();
+    await card.click();
+    // Kept, but nothing fetched while the main script is on its way: it has the link to itself.
+    expect(
+      await page.evaluate(() => {
+        const w = window as unknown as { __velmoraEarlyTap: { sound: HTMLAudioElement } };
+        w.__velmoraEarlyTap.sound.dataset.early = '';
+        return [
+          w.__velmoraEarlyTap.sound.getAttribute('src'),
+          document.querySelector('link[rel="modulepreload"]'),
+        ];
+      }),
+    ).toEqual([null, null]);
+    await appLive(page);
+    await page.locator('[data-state="top"]').getByRole('button', { name: 'Play', exact: true }).click();
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          [...document.querySelectorAll('audio')].filter((a) => !a.paused).map((a) => a.dataset.early),
+        ),
+      )
+      .toEqual(['']);
+    expect(beforeMain.filter((f) => f.endsWith('.mp3') || f.startsWith('AudioPlayerPage-'))).toEqual([]);
+    expect(
+      await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].some((l) =>
+          /\/AudioPlayerPage-[^/]*\.js$/.test(l.href),
+        ),
+      ),
+    ).toBe(true);
+    // No second element for that file: the player took the first screen's one over.
+    const first = await page.evaluate(
+      () => document.querySelector<HTMLAudioElement>('audio[data-early]')!.src,
+    );
+    expect(
+      await page.evaluate(
+        (src) => [...document.querySelectorAll('audio')].filter((a) => a.src === src).length,
+        first,
+      ),
+    ).toBe(1);
+  });
+
   test('on a device whose first screen is drawn afresh instead of hydrated, the tap still opens the player once', async ({
     page,
   }) => {

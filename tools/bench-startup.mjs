@@ -88,13 +88,13 @@ export function buildAppConfig(): AppConfig {
 `;
 }
 
-/** A Vite app of one MUI app bar, with the fonts the app's entry imports. */
+/** A Vite app of one MUI app bar, with the app's font faces. */
 function writeMuiApp(dir) {
   mkdirSync(dir, { recursive: true });
-  const fonts = readFileSync(join(root, 'src/app/main.tsx'), 'utf8')
-    .split('\n')
-    .filter((line) => /^import '@fontsource\/[^']+';$/.test(line));
-  if (fonts.length === 0) throw new Error('no font imports found in src/app/main.tsx');
+  const entry = readFileSync(join(root, 'src/app/main.tsx'), 'utf8');
+  if (!entry.includes("import './fonts.css';"))
+    throw new Error('src/app/main.tsx no longer imports ./fonts.css');
+  writeFileSync(join(dir, 'fonts.css'), readFileSync(join(root, 'src/app/fonts.css')));
   writeFileSync(
     join(dir, 'index.html'),
     `<!doctype html>
@@ -114,7 +114,7 @@ function writeMuiApp(dir) {
   );
   writeFileSync(
     join(dir, 'main.tsx'),
-    `${fonts.join('\n')}
+    `import './fonts.css';
 import { AppBar, Toolbar, Typography } from '@mui/material';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';

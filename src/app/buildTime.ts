@@ -1,5 +1,6 @@
 // What the build takes from the app's configuration: loaded by the build in Node, never by the app.
 
+import { AudioSourceType } from '../config/tracks';
 import type { AppConfig } from '../config/types';
 import { buildTimeFaults, ConfigError } from '../config/validate';
 import { errorText } from '../lib/log';
@@ -36,6 +37,27 @@ export function manifestText(): string {
 /** The first screen of the app, as HTML and the styles it uses. */
 export function firstScreen(): PrerenderedShell {
   return prerenderShell(buildAppConfig());
+}
+
+/** What the first screen starts fetching at an early tap on a card that opens a player page. */
+export interface EarlyStart {
+  /** Per player page's route: the address of its first sound, relative to the page. */
+  readonly sounds: Readonly<Record<string, string>>;
+}
+
+/**
+ * The first sound of each player page whose first track is one of the app's files: a tap on a card
+ * that opens such a page starts fetching it before the app's code has arrived.
+ */
+export function earlyStart(): EarlyStart {
+  // A map, not an object: a route is the builder's text, "__proto__" included.
+  const sounds = new Map<string, string>();
+  for (const { config } of buildAppConfig().pages) {
+    if (config.kind !== 'audioPlayer' || sounds.has(config.route)) continue;
+    const first = config.tracks[0];
+    if (first?.sourceType === AudioSourceType.assets) sounds.set(config.route, `./${first.path}`);
+  }
+  return { sounds: Object.fromEntries(sounds) };
 }
 
 /**

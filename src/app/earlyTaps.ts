@@ -11,6 +11,11 @@ export interface EarlyTaps {
   done?: boolean;
   /** Where each target sat among the elements of the drawn screen, kept before it was replaced. */
   paths?: (number[] | undefined)[];
+  /**
+   * The first sound of the player a kept tap opens, already loading; its player takes it over
+   * (`adoptEarlySound`).
+   */
+  sound?: HTMLAudioElement;
 }
 
 type EarlyTapWindow = Window & { __velmoraEarlyTap?: EarlyTaps };

@@ -3,7 +3,7 @@ import { memo, startTransition, useEffect, useState } from 'react';
 import type { TextStyleSpec, ThemeSpec } from '../config/styles';
 import { cssColor } from '../config/theme';
 import { CARD_COLOUR, type DashboardCard, PANEL_COLOUR } from '../config/types';
-import { afterStartUp } from '../lib/frames';
+import { useStartUpOver } from '../lib/useStartUpOver';
 import { assetUrl } from '../shell/assets';
 import { cssTextStyle } from '../shell/muiTheme';
 
@@ -30,28 +30,6 @@ function useBuiltCount(count: number): number {
     return () => cancelAnimationFrame(frame);
   }, [built, count]);
   return Math.min(built, count);
-}
-
-/**
- * False until start-up is over (the page loaded, the main thread idle), then true: the pictures of
- * cards below the first screen wait for it, so they never share the link with the main script and
- * the first screen's own pictures. False in the build's drawing too, so hydration matches.
- */
-function useStartUpOver(): boolean {
-  const [over, setOver] = useState(false);
-  useEffect(() => {
-    let mounted = true;
-    afterStartUp(
-      () => {
-        if (mounted) setOver(true);
-      },
-      { quietLink: true },
-    );
-    return () => {
-      mounted = false;
-    };
-  }, []);
-  return over;
 }
 
 export interface CardGridProps {
@@ -169,6 +147,8 @@ function CardFace({
       }}
     >
       <ButtonBase
+        // The page a tap opens: the drawn first screen starts a player's fetches from it.
+        data-opens={card.kind === 'page' ? card.target.route : undefined}
         onClick={() => onTap(card)}
         sx={{
           position: 'absolute',

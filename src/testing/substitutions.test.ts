@@ -51,6 +51,27 @@ describe.each(NAMES)('the name %j', (name) => {
     expect(html).not.toContain('<script>x()');
   });
 
+  it("goes into the first screen's early-start data as JSON that nothing can end early", () => {
+    const head = {
+      title: '',
+      themeColor: '',
+      backgroundColor: '',
+      favicon: '',
+      faviconPng: '',
+      appleTouchIcon: '',
+    };
+    // A route is the builder's text: "__proto__" too.
+    const sounds = Object.fromEntries([
+      [`/${name}\u2028`, `./${name}.mp3`],
+      ['__proto__', `./${name}.mp3`],
+    ]);
+    const early = { sounds, player: [`./${name}.js`] };
+    const html = fillShell(TEMPLATE, head, 'b1', { html: '', styles: '' }, early);
+    const data = /<script type="application\/json" id="early-start">([^<]*)<\/script>/.exec(html);
+    expect(JSON.parse(data![1]!)).toEqual(early);
+    expect(html).not.toContain('<script>x()');
+  });
+
   it('goes into the manifest as JSON text, name and short name', () => {
     const config = { ...buildAppConfig(), displayName: `"${name}"` };
     const text = JSON.stringify(webManifest(config), null, 2);

@@ -322,18 +322,20 @@ export async function startShapedServer(dir, { latencyMs, bytesPerSecond } = PHO
   let credit = 0;
   const pump = setInterval(() => {
     credit = Math.min(credit + (bytesPerSecond * TICK_MS) / 1000, bytesPerSecond * 0.05);
+    // One slice at a time to the response at the head of the line, which then goes to its back:
+    // every response under way gets an equal share, as parallel connections on one link do.
     while (credit >= SLICE && active.size > 0) {
-      for (const stream of [...active]) {
-        if (credit < SLICE) break;
-        const n = Math.min(SLICE, stream.body.length - stream.at);
-        const chunk = stream.body.subarray(stream.at, stream.at + n);
-        stream.at += n;
-        credit -= n;
-        sent.push({ t: performance.now(), bytes: n, path: stream.path });
-        if (stream.at >= stream.body.length) {
-          active.delete(stream);
-          stream.res.end(chunk);
-        } else stream.res.write(chunk);
+      const stream = active.values().next().value;
+      active.delete(stream);
+      const n = Math.min(SLICE, stream.body.length - stream.at);
+      const chunk = stream.body.subarray(stream.at, stream.at + n);
+      stream.at += n;
+      credit -= n;
+      sent.push({ t: performance.now(), bytes: n, path: stream.path });
+      if (stream.at >= stream.body.length) stream.res.end(chunk);
+      else {
+        stream.res.write(chunk);
+        active.add(stream);
       }
     }
     if (active.size === 0) credit = Math.min(credit, SLICE);

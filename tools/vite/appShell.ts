@@ -17,6 +17,50 @@ interface BuildTimeModule {
   manifestText(): string;
   firstScreen(): { html: string; styles: string };
   buildProblems(assetExists: (path: string) => boolean): string | undefined;
+  earlyStart(): { sounds: Record<string, string> };
+}
+
+/** The module whose code a tap on a player card needs first. */
+const PLAYER_PAGE_MODULE = '/src/player/AudioPlayerPage.tsx';
+
+interface BundleChunk {
+  type: string;
+  fileName: string;
+  isEntry?: boolean;
+  facadeModuleId?: string | null;
+  imports?: string[];
+}
+
+/**
+ * The files of the player page's code that the entry does not already hold: its own chunk and every
+ * chunk it imports, as addresses relative to the page.
+ */
+export function playerPageFiles(bundle: Readonly<Record<string, BundleChunk>> | undefined): string[] {
+  if (!bundle) return [];
+  const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+  const page = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(PLAYER_PAGE_MODULE));
+  if (!page) return [];
+  const files: string[] = [];
+  const visit = (chunk: BundleChunk | undefined) => {
+    if (!chunk || chunk.isEntry || files.includes(chunk.fileName)) return;
+    files.push(chunk.fileName);
+    for (const name of chunk.imports ?? []) visit(bundle[name]);
+  };
+  visit(page);
+  return files.map((f) => `./${f}`);
+}
+
+const JSON_IN_SCRIPT: Record<string, string> = {
+  '<': '\\u003c',
+  '>': '\\u003e',
+  '&': '\\u0026',
+  '\u2028': '\\u2028',
+  '\u2029': '\\u2029',
+};
+
+/** `value` as JSON that a script element holds as it stands: nothing in it can end the element. */
+export function jsonForScript(value: unknown): string {
+  return JSON.stringify(value).replace(/[<>&\u2028\u2029]/g, (c) => JSON_IN_SCRIPT[c]!);
 }
 
 const HTML_ESCAPES: Record<string, string> = {
@@ -49,6 +93,7 @@ export function fillShell(
   head: ReturnType<BuildTimeModule['shellHead']>,
   buildId: string,
   screen?: { html: string; styles: string },
+  early?: { sounds: Record<string, string>; player: string[] },
 ): string {
   let out = fillPlaceholders(html, {
     '%APP_TITLE%': escapeHtml(head.title),
@@ -59,6 +104,12 @@ export function fillShell(
     '%APPLE_TOUCH_ICON%': escapeHtml(head.appleTouchIcon),
     '%BUILD_ID%': escapeHtml(buildId),
   });
+  if (early) {
+    out = out.replace(
+      '<!--early-start-->',
+      () => `<script type="application/json" id="early-start">${jsonForScript(early)}</script>`,
+    );
+  }
   if (screen) {
     // The image hints React writes before the markup belong in the head, not in the root.
     const hints: string[] = [];
@@ -128,12 +179,9 @@ export function appShell(options: { buildId: string; plugins?: PluginOption[] })
     async transformIndexHtml(html, ctx) {
       const module = await load();
       // The first screen is drawn ahead of time for builds; the development server renders live.
-      return fillShell(
-        html,
-        module.shellHead(),
-        options.buildId,
-        ctx.server ? undefined : module.firstScreen(),
-      );
+      if (ctx.server) return fillShell(html, module.shellHead(), options.buildId);
+      const early = { ...module.earlyStart(), player: playerPageFiles(ctx.bundle as never) };
+      return fillShell(html, module.shellHead(), options.buildId, module.firstScreen(), early);
     },
     async generateBundle() {
       this.emitFile({

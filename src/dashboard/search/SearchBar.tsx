@@ -111,6 +111,8 @@ export function SearchBar({ mode, onChanged, theme, height = SEARCH_BAR_HEIGHT, 
         // Anchored to the right edge: only the part the growing box covers is shown.
         clipPath: `inset(0 0 0 ${(1 - progress) * 100}%)`,
         visibility: shown ? 'visible' : 'hidden',
+        // Not laid out while hidden: its field would fetch its font on the first screen.
+        display: shown ? undefined : 'none',
         zIndex: 3,
       }}
     >

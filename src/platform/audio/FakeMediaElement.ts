@@ -18,6 +18,7 @@ export class FakeMediaElement extends EventTarget implements MediaElementLike {
   paused = true;
   ended = false;
   readyState = 0;
+  networkState = 0;
   error: { code: number; message?: string } | null = null;
   playbackRate = 1;
   preservesPitch = false;
@@ -132,6 +133,7 @@ export class FakeMediaElement extends EventTarget implements MediaElementLike {
   /** The whole file is in: the element stops fetching. */
   finishLoading(): void {
     this.readyState = 4;
+    this.networkState = 1;
     this.fire('suspend');
   }
 

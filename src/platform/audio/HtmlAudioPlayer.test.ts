@@ -61,6 +61,36 @@ describe('HtmlAudioPlayer', () => {
     expect([0, 1, 2].map((i) => element(i).preload)).toEqual(['auto', 'auto', 'auto']);
   });
 
+  it("takes over an element already loading the first item's file, as it is, once", async () => {
+    const media = fakeMediaFactory({ durations });
+    const early = media.create();
+    early.preload = 'auto';
+    early.src = url(0);
+    early.finishLoading();
+    let offered = early as FakeMediaElement | undefined;
+    const asked: string[] = [];
+    const service = new BrowserAudioService({
+      createElement: media.create,
+      adoptElement: (src) => {
+        asked.push(src);
+        const taken = offered?.src === src ? offered : undefined;
+        if (taken) offered = undefined;
+        return taken;
+      },
+      resolveUrl: (item) => `/${item.path}`,
+      mediaSession: null,
+    });
+    const player = service.playerFor('/audioplayer_1_x') as HtmlAudioPlayer;
+    await player.open(items, PLAYER_OPEN_OPTIONS);
+    expect(player.currentElement).toBe(early);
+    expect(asked).toEqual([url(0), url(1), url(2)]);
+    // Its file was in before the player came: the neighbours warm at once.
+    expect([1, 2].map((i) => media.byUrl(url(i))?.preload)).toEqual(['auto', 'auto']);
+    await player.playOrPause();
+    expect(early.playCalls).toBe(1);
+    expect(media.created.filter((e) => e.src === url(0))).toEqual([early]);
+  });
+
   it('a Play before the playlist is open starts the item once it opens; a stop in between drops it', async () => {
     const { player, element } = setup();
     await player.playOrPause();

@@ -7,6 +7,11 @@ import type { AudioPlayer, NowPlaying, OpenOptions, PlayableAudio, PlaybackState
 export interface HtmlAudioPlayerDeps {
   /** A fresh, detached media element. */
   createElement(): MediaElementLike;
+  /**
+   * An element already loading `src` (absolute or relative to the page) that the player takes over
+   * as it is, instead of a fresh one fetching the file again; undefined when there is none.
+   */
+  adoptElement?(src: string): MediaElementLike | undefined;
   /** The address the element loads for an item. */
   resolveUrl(item: PlayableAudio): string;
   /** Called once when the player is disposed, so the registry can forget it. */
@@ -44,6 +49,9 @@ const DEFAULT_CAPACITY = 4;
 
 /** HAVE_FUTURE_DATA of HTMLMediaElement.readyState. */
 const HAVE_FUTURE_DATA = 3;
+
+/** NETWORK_IDLE of HTMLMediaElement.networkState: it has fetched what it wants for now. */
+const NETWORK_IDLE = 1;
 
 export class PlayerDisposedError extends Error {
   constructor(id: string) {
@@ -393,9 +401,11 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   private createSlot(i: number): Slot {
     const item = this.items[i]!;
-    const element = this.deps.createElement();
+    const src = this.deps.resolveUrl(item);
+    const adopted = this.deps.adoptElement?.(src);
+    const element = adopted ?? this.deps.createElement();
     // Nothing is fetched for an item until it is current or a warmed neighbour (see warmNeighbours).
-    element.preload = 'none';
+    if (!adopted) element.preload = 'none';
     element.preservesPitch = true;
     element.volume = this.volume.value;
     const isCurrent = () => this.slots.get(this.index)?.element === element;
@@ -440,11 +450,15 @@ export class HtmlAudioPlayer implements AudioPlayer {
       },
     };
     for (const [type, fn] of Object.entries(handlers)) element.addEventListener(type, fn);
-    element.src = this.deps.resolveUrl(item);
+    if (!adopted) element.src = src;
     const slot: Slot = {
       element,
       lastUsed: 0,
-      loaded: false,
+      // An element taken over may have finished fetching before it got here (its suspend is past).
+      loaded:
+        adopted !== undefined &&
+        adopted.readyState >= HAVE_FUTURE_DATA &&
+        adopted.networkState === NETWORK_IDLE,
       waits: new Set(),
       detach: () => {
         for (const [type, fn] of Object.entries(handlers)) element.removeEventListener(type, fn);

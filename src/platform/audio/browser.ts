@@ -5,6 +5,8 @@ import type { AudioPlaybackService, AudioPlayer, PlayableAudio } from './types';
 
 export interface BrowserAudioOptions {
   createElement?: () => MediaElementLike;
+  /** Default: the first screen's early element, where `createElement` is the document's. */
+  adoptElement?: HtmlAudioPlayerDeps['adoptElement'];
   resolveUrl?: (item: PlayableAudio) => string;
   /** Absent (or null) where the browser has no Media Session API. */
   mediaSession?: { session: MediaSessionLike; createMetadata: MetadataFactory } | null;
@@ -40,15 +42,35 @@ let hiddenHost: HTMLElement | undefined;
  * Audio elements live in one hidden container, so they show up in the document (devtools, tests)
  * without being drawn.
  */
-function createDocumentAudio(): MediaElementLike {
-  const audio = document.createElement('audio');
+function audioHost(): HTMLElement {
   if (!hiddenHost?.isConnected) {
     hiddenHost = document.createElement('div');
     hiddenHost.hidden = true;
     hiddenHost.dataset.audioPlayers = '';
     document.body.appendChild(hiddenHost);
   }
-  hiddenHost.appendChild(audio);
+  return hiddenHost;
+}
+
+function createDocumentAudio(): MediaElementLike {
+  const audio = document.createElement('audio');
+  audioHost().appendChild(audio);
+  return audio;
+}
+
+/** Where the first screen leaves the element it started at a tap on a player card (index.html). */
+type EarlySoundWindow = { __velmoraEarlyTap?: { sound?: HTMLAudioElement } };
+
+/**
+ * The element the first screen started loading for a player's first sound before the app ran,
+ * taken once, by the player that loads that same file.
+ */
+export function adoptEarlySound(src: string, win: EarlySoundWindow = globalThis as EarlySoundWindow) {
+  const taps = win.__velmoraEarlyTap;
+  const audio = taps?.sound;
+  if (!taps || !audio || audio.src !== new URL(src, document.baseURI).href) return undefined;
+  taps.sound = undefined;
+  audioHost().appendChild(audio);
   return audio;
 }
 
@@ -78,6 +100,7 @@ export class BrowserAudioService implements AudioPlaybackService {
     if (media) this.session = new MediaSessionBinding(media.session, media.createMetadata, onError);
     this.deps = {
       createElement: options.createElement ?? createDocumentAudio,
+      adoptElement: options.adoptElement ?? (options.createElement ? undefined : adoptEarlySound),
       resolveUrl: options.resolveUrl ?? resolvePlayableUrl,
       capacity: options.capacity,
       onPlayed: options.onPlayed,

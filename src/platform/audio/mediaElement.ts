@@ -7,6 +7,8 @@ export interface MediaElementLike {
   readonly paused: boolean;
   readonly ended: boolean;
   readonly readyState: number;
+  /** HTMLMediaElement.networkState (absent in fakes that do not model it). */
+  readonly networkState?: number;
   readonly error: { readonly code: number; readonly message?: string } | null;
   playbackRate: number;
   preservesPitch: boolean;
