@@ -58,8 +58,8 @@ export default defineConfig({
     // Maps are kept for crash symbolication but not advertised to browsers.
     sourcemap: 'hidden',
     chunkSizeWarningLimit: 600,
-    // Font files are never written into the page's styles: the woff files are the fallbacks of
-    // browsers that cannot run the app, and a face is fetched only where the page uses it.
+    // Font files are never written into the page's styles, however small: a face is fetched only
+    // where the page draws its characters.
     assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
     rolldownOptions: {
       output: {
