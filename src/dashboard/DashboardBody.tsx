@@ -11,7 +11,7 @@ import { DashboardHeader, HEADER_ANIMATION_MS } from './DashboardHeader';
 import { resolvedCardsOf } from './resolvedCards';
 import { CrossFade } from './search/CrossFade';
 import { useControllerState } from './search/hooks';
-import { loadSearchResultsLater, SearchResults, searchResultsCode } from './search/resultsCode';
+import { loadSearchLater, SearchResults } from './search/lazySearch';
 import { SearchAction, searchActionFor } from './search/SearchAction';
 import type { SearchModeController } from './search/SearchModeController';
 import { type SearchResultsController, searchQueryHandler } from './search/SearchResultsController';
@@ -41,15 +41,12 @@ export function DashboardBody({ config, theme, mode, results }: DashboardBodyPro
   useEffect(
     () =>
       mode.subscribe((state) => {
-        if (state.kind === 'SearchOpen') {
-          animation.forward();
-          // The results' code is fetched from the moment the search opens (a failure shows once typed).
-          searchResultsCode.load().catch(() => {});
-        } else animation.reverse();
+        if (state.kind === 'SearchOpen') animation.forward();
+        else animation.reverse();
       }),
     [mode, animation],
   );
-  useEffect(loadSearchResultsLater, []);
+  useEffect(loadSearchLater, []);
 
   const [scroll] = useState(() => new ValueSubject(0));
   const scroller = useRef<HTMLDivElement>(null);

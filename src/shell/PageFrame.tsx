@@ -4,7 +4,7 @@ import { effectiveTheme } from '../config/lookup';
 import type { PageConfig } from '../config/types';
 import { CrossFade } from '../dashboard/search/CrossFade';
 import { useControllerState, useOwnedController } from '../dashboard/search/hooks';
-import { dropSearchFocus, loadSearchResultsLater, SearchResults } from '../dashboard/search/resultsCode';
+import { dropSearchFocus, loadSearchLater, SearchResults } from '../dashboard/search/lazySearch';
 import { SearchResultsController, searchQueryHandler } from '../dashboard/search/SearchResultsController';
 import { FrameChrome } from './FrameChrome';
 import { PageAppBar } from './PageAppBar';
@@ -24,7 +24,7 @@ export function PageFrame({ config, children }: PageFrameProps) {
   const results = useOwnedController(() => new SearchResultsController());
   const showResults = useControllerState(results).kind === 'QueryResults';
   const onSearchChanged = useMemo(() => searchQueryHandler(results, ctx), [results, ctx]);
-  useEffect(loadSearchResultsLater, []);
+  useEffect(loadSearchLater, []);
   return (
     <FrameChrome config={config}>
       <PageAppBar

@@ -2,7 +2,7 @@ import type { PageConfig } from '../../config/types';
 import type { LazyModule } from '../../lib/lazyModule';
 import { ValueController } from '../../lib/StateController';
 import type { PageContext } from '../../shell/PageContext';
-import { type SearchResultsCode, searchResultsCode } from './resultsCode';
+import { type SearchCode, searchCode } from './lazySearch';
 import type { SoundMatch } from './searchSounds';
 
 /** `sounds`: the tracks found by the sound search, listed below the pages (none when absent). */
@@ -16,7 +16,7 @@ export type SearchResultsState =
       readonly kind: 'QueryResults';
       readonly pages: readonly PageConfig[];
       readonly sounds?: readonly SoundMatch[];
-      /** The results' code could not be fetched: the layer says so instead of listing results. */
+      /** The search's code could not be fetched: the layer says so instead of listing results. */
       readonly codeMissing?: true;
     };
 
@@ -42,13 +42,13 @@ export class SearchResultsController extends ValueController<SearchResultsState>
 
 /**
  * The query handler shared by both hosts: a non-empty text searches, an empty one clears. Until the
- * results' code is here the latest text waits for it, so what was typed before it arrived is
+ * search's code is here the latest text waits for it, so what was typed before it arrived is
  * searched as soon as it is; code that cannot be fetched is reported once and shown in the layer.
  */
 export function searchQueryHandler(
   results: SearchResultsController,
   ctx: Pick<PageContext, 'config' | 'runtime'>,
-  code: LazyModule<SearchResultsCode> = searchResultsCode,
+  code: LazyModule<SearchCode> = searchCode,
 ): (text: string) => void {
   let latest = '';
   return (text) => {

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AppConfig, PageConfig } from '../../config/types';
 import { CodeLoadError, lazyModule } from '../../lib/lazyModule';
-import { type SearchResultsCode, searchResultsCode } from './resultsCode';
+import { type SearchCode, searchCode } from './lazySearch';
 import { SearchModeController, type SearchModeState } from './SearchModeController';
 import { NO_QUERY, SearchResultsController, searchQueryHandler } from './SearchResultsController';
 
@@ -87,17 +87,17 @@ describe('SearchResultsController', () => {
   } as never;
 
   beforeAll(async () => {
-    await searchResultsCode.load();
+    await searchCode.load();
   });
 
   /** Results' code that arrives, or fails, when the test says. */
   const heldCode = () => {
     let arrive!: () => void;
     let fail!: (error: Error) => void;
-    const code = lazyModule<SearchResultsCode>(
+    const code = lazyModule<SearchCode>(
       () =>
         new Promise((resolve, reject) => {
-          arrive = () => resolve(searchResultsCode.current()!);
+          arrive = () => resolve(searchCode.current()!);
           fail = reject;
         }),
     );
