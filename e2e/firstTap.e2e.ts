@@ -108,12 +108,9 @@ test.describe('a tap on the first screen before the app runs', () => {
       await page.evaluate(() => {
         const w = window as unknown as { __velmoraEarlyTap: { sound: HTMLAudioElement } };
         w.__velmoraEarlyTap.sound.dataset.early = '';
-        return [
-          w.__velmoraEarlyTap.sound.getAttribute('src'),
-          document.querySelector('link[rel="modulepreload"]'),
-        ];
+        return [w.__velmoraEarlyTap.sound.preload, document.querySelector('link[rel="modulepreload"]')];
       }),
-    ).toEqual([null, null]);
+    ).toEqual(['none', null]);
     await appLive(page);
     await page.locator('[data-state="top"]').getByRole('button', { name: 'Play', exact: true }).click();
     await expect
