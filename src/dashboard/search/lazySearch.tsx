@@ -47,7 +47,8 @@ export function LazySearchBar(props: SearchBarProps) {
     const keep = (event: KeyboardEvent) => {
       if (event.defaultPrevented || event.ctrlKey || event.metaKey || event.altKey || event.isComposing)
         return;
-      // Keys meant for another field are theirs.
+      // Keys meant for another field are theirs, and only the page on top takes keys.
+      if (ctx.navigator.routes.length - 1 !== ctx.depth) return;
       const target = event.target as HTMLElement | null;
       if (target?.closest?.('input, textarea, select, [contenteditable="true"]')) return;
       if (event.key.length === 1) typedAhead.current += event.key;
