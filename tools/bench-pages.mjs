@@ -2,8 +2,11 @@
 // cold (first tap after a fresh load) and warm (back, then the same tap again), against a build of
 // the same app whose pages are imported up front instead of loaded on demand. Medians over fresh
 // browser contexts, the two builds taking turns. Also a first open at 4x CPU slowdown, tapped the
-// moment the app is live, before any page's code has been prefetched (runs where the player's code
-// was already in are counted and named). Run with `npm run bench:pages`; not a timed test.
+// moment the app is live, before the player's code has been prefetched: on the local server the
+// prefetch after start-up would be done long before any tap, so the answers for the player's chunk
+// and the chunks it imports are held until the tap, as a slow link would (runs where that code was
+// in before the tap all the same are counted). Run with `npm run bench:pages`; not a timed test.
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import {
   benchRun,
@@ -103,18 +106,22 @@ async function dashboardReady(page) {
   return card;
 }
 
-/** A tap as Playwright's click() makes it (press and lift at once), timed from the press. */
-async function measuredTap(page, card) {
+/**
+ * A tap as Playwright's click() makes it (press and lift at once), timed from the press;
+ * `onPress` runs as the press is sent.
+ */
+async function measuredTap(page, card, onPress = () => {}) {
   await page.evaluate(() => globalThis.__benchArm());
   const box = await card.boundingBox();
   if (!box) throw new Error('the player card is not on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  onPress();
   await page.mouse.down();
   await page.mouse.up();
   await page.waitForFunction(() => globalThis.__benchPages.frame > 0, null, { timeout: 15_000 });
   return page.evaluate(() => {
     const b = globalThis.__benchPages;
-    return { ms: b.frame - b.tap, blank: b.blank, frames: b.frames };
+    return { ms: b.frame - b.tap, blank: b.blank, frames: b.frames, at: b.tap };
   });
 }
 
@@ -138,10 +145,43 @@ async function session(browser, url) {
   }
 }
 
-/** A fresh load at 4x CPU; the card is tapped as soon as the app is live. */
-async function firstOpenAt4x(browser, url) {
+/**
+ * The files of the player page's code in a build's `assets`: its chunk and the chunks it imports,
+ * all but the entry chunk the document loads (none in a build that imports its pages up front).
+ */
+function playerChunks(buildDir) {
+  const assets = join(buildDir, 'assets');
+  const files = readdirSync(assets);
+  const entry = /src="\.\/assets\/([^"]+\.js)"/.exec(readFileSync(join(buildDir, 'index.html'), 'utf8'))?.[1];
+  const found = new Set();
+  const visit = (name) => {
+    if (name === entry || found.has(name)) return;
+    found.add(name);
+    const code = readFileSync(join(assets, name), 'utf8');
+    for (const [, dep] of code.matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)) visit(dep);
+  };
+  for (const f of files) if (/^AudioPlayerPage-[^/]*\.js$/.test(f)) visit(f);
+  return found;
+}
+
+/**
+ * A fresh load at 4x CPU; the card is tapped as soon as the app is live. The answers for the
+ * files `held` wait until the tap is sent, so the tap comes before the prefetch has finished.
+ */
+async function firstOpenAt4x(browser, url, held) {
   const context = await newContext(browser, { emulation: NO_INTERSTITIALS });
   await context.addInitScript(installProbe);
+  let release;
+  const tapped = new Promise((r) => {
+    release = r;
+  });
+  await context.route(
+    (u) => held.has(u.pathname.split('/').pop()),
+    async (route) => {
+      await tapped;
+      await route.continue();
+    },
+  );
   try {
     const page = await context.newPage();
     await throttleCpu(page, 4);
@@ -149,11 +189,18 @@ async function firstOpenAt4x(browser, url) {
     const card = playerCard(page);
     await card.waitFor();
     await page.waitForFunction(() => document.documentElement.dataset.appReady !== undefined);
-    const prefetched = await page.evaluate(() =>
-      performance.getEntriesByType('resource').some((r) => /\/AudioPlayerPage-[^/]*\.js$/.test(r.name)),
+    const tap = await measuredTap(page, card, release);
+    // Whether the player's code was here before the tap all the same (then the run is a warm one).
+    const prefetched = await page.evaluate(
+      (at) =>
+        performance
+          .getEntriesByType('resource')
+          .some((r) => /\/AudioPlayerPage-[^/]*\.js$/.test(r.name) && r.responseEnd < at),
+      tap.at,
     );
-    return { ...(await measuredTap(page, card)), prefetched };
+    return { ...tap, prefetched };
   } finally {
+    release();
     await context.close();
   }
 }
@@ -172,10 +219,12 @@ async function main({ work, defer }) {
     const order = i % 2 ? ['eager', 'app'] : ['app', 'eager'];
     for (const name of order) results[name].push(await session(browser, `${preview.url}${name}/`));
   }
+  const held = { app: playerChunks(wwwDir(work, 'app')), eager: playerChunks(wwwDir(work, 'eager')) };
   const first = { app: [], eager: [] };
   for (let i = 0; i < RUNS; i++) {
     const order = i % 2 ? ['eager', 'app'] : ['app', 'eager'];
-    for (const name of order) first[name].push(await firstOpenAt4x(browser, `${preview.url}${name}/`));
+    for (const name of order)
+      first[name].push(await firstOpenAt4x(browser, `${preview.url}${name}/`, held[name]));
   }
   const stat = (name, kind) => {
     const runs = results[name].map((r) => r[kind]);
@@ -216,10 +265,11 @@ async function main({ work, defer }) {
   const firstMs = (name) => median(first[name].map((r) => r.ms));
   const firstRatio = firstMs('app') / firstMs('eager');
   console.log(
-    `first open at 4x CPU, tapped the moment the app is live: app median ${fmt(firstMs('app'))} ms ` +
+    `first open at 4x CPU, tapped the moment the app is live, the player's code (${held.app.size} files) ` +
+      `held until the tap: app median ${fmt(firstMs('app'))} ms ` +
       `(${first.app.map((r) => fmt(r.ms)).join(' ')}), eager baseline ${fmt(firstMs('eager'))} ms ` +
       `(${first.eager.map((r) => fmt(r.ms)).join(' ')}), ratio ${firstRatio.toFixed(2)}; ` +
-      `player code already prefetched in ${first.app.filter((r) => r.prefetched).length}/${RUNS} app runs`,
+      `player code in before the tap all the same in ${first.app.filter((r) => r.prefetched).length}/${RUNS} app runs`,
   );
   goal(`first open at 4x at most ${GOAL_RATIO}x the eager baseline`, firstRatio <= GOAL_RATIO);
 }

@@ -218,6 +218,31 @@ describe('AudioPlayerPage', () => {
     expect(title()).toBe(TRACK_TITLES[8]);
   });
 
+  it.each([
+    ['lifts (a tap)', 'tap'],
+    ['moves on (a scroll)', 'move'],
+    ['is taken over by the browser (a scroll)', 'cancel'],
+  ] as const)('a finger on a row fetches its file at once; one that then %s', async (_, then) => {
+    const { element, media } = await showPlayer();
+    await act(async () => fireEvent.click(button('Show track list')));
+    const row = rows()[6]!;
+    fireEvent.pointerDown(row, { button: 0, clientX: 20, clientY: 20 });
+    const pressed = element(6);
+    expect(pressed.preload).toBe('auto');
+    if (then === 'tap') {
+      fireEvent.pointerUp(row);
+      await act(async () => fireEvent.click(row));
+      expect([pressed.removed, pressed.paused]).toEqual([false, false]);
+      expect(media.created.filter((e) => e.src === url(6))).toEqual([pressed]);
+    } else {
+      if (then === 'move') fireEvent.pointerMove(row, { clientX: 20, clientY: 60 });
+      else fireEvent.pointerCancel(row);
+      // Its fetch is let go: nobody asked for that sound.
+      expect([pressed.removed, pressed.src]).toEqual([true, '']);
+      expect(title()).toBe(TRACK_TITLES[0]);
+    }
+  });
+
   it('shows a snack bar when a row cannot be played', async () => {
     await showPlayer({ failing: new Set([url(3)]) });
     await act(async () => fireEvent.click(button('Show track list')));

@@ -48,6 +48,32 @@ describe('PlayPauseButton', () => {
     expect(player.playOrPause).toHaveBeenCalledTimes(1);
   });
 
+  it('answers a tap at its lift, once; a lift off the button plays nothing; Enter and Space count', () => {
+    const { player } = renderButton();
+    const button = screen.getByRole('button', { name: 'Play' });
+    fireEvent.pointerDown(button, { button: 0, isPrimary: true, pointerId: 1 });
+    fireEvent.pointerUp(button, { button: 0, pointerId: 1 });
+    expect(player.playOrPause).toHaveBeenCalledTimes(1);
+    // The click of that lift.
+    fireEvent.click(button, { detail: 1 });
+    expect(player.playOrPause).toHaveBeenCalledTimes(1);
+    // Pressed on the button, lifted elsewhere: neither the lift nor a click reaches the button.
+    fireEvent.pointerDown(button, { button: 0, isPrimary: true, pointerId: 2 });
+    fireEvent.pointerUp(document.body, { button: 0, pointerId: 2 });
+    expect(player.playOrPause).toHaveBeenCalledTimes(1);
+    // A press the browser took over for a scroll.
+    fireEvent.pointerDown(button, { button: 0, isPrimary: true, pointerId: 3 });
+    fireEvent.pointerCancel(button, { pointerId: 3 });
+    fireEvent.pointerUp(button, { button: 0, pointerId: 3 });
+    expect(player.playOrPause).toHaveBeenCalledTimes(1);
+    // Enter or Space: a click with no pointer, also right after a lift that had no click.
+    fireEvent.pointerDown(button, { button: 0, isPrimary: true, pointerId: 4 });
+    fireEvent.pointerUp(button, { button: 0, pointerId: 4 });
+    fireEvent.click(button, { detail: 0 });
+    fireEvent.click(button, { detail: 0 });
+    expect(player.playOrPause).toHaveBeenCalledTimes(4);
+  });
+
   it('shows the play error when the track cannot be played, and reports nothing', async () => {
     const { player, messenger } = renderButton();
     player.playOrPause.mockRejectedValueOnce(new Error('Could not play a.mp3'));

@@ -1,4 +1,5 @@
 import { Box, CircularProgress, IconButton, SvgIcon } from '@mui/material';
+import { useEffect, useRef } from 'react';
 import type { AudioPlayer } from '../platform/audio/types';
 import type { Messenger } from '../shell/PageContext';
 import { playOrPause } from './playerMessages';
@@ -71,6 +72,52 @@ export function PlayPauseButton({ player, messenger }: PlayPauseButtonProps) {
   const playing = useStream(player.isPlaying);
   const reported = useStreamHasValue(player.current);
   const progress = useAnimatedProgress(playing ? 1 : 0, ICON_MS);
+  // The tap is answered at the lift (its pointerup) by listeners on the button itself: the click
+  // that follows comes after the events of the lift have gone through the app's root, where
+  // React's event system first collects handlers, and on a phone only once the tap gesture is
+  // recognised. Enter, Space and assistive tools send a click alone, answered as it comes.
+  const button = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    const el = button.current;
+    if (!el) return;
+    const act = () => void playOrPause(player, messenger);
+    let pressed: number | undefined;
+    let answered = false;
+    const onPointerDown = (event: PointerEvent) => {
+      answered = false;
+      pressed = event.isPrimary && event.button === 0 ? event.pointerId : undefined;
+      // A finger keeps what it touched; let go, its lift goes to what is under it, as a mouse's
+      // does, so that a lift off the button plays nothing, as a click would not.
+      if (el.hasPointerCapture?.(event.pointerId)) el.releasePointerCapture(event.pointerId);
+    };
+    const onPointerUp = (event: PointerEvent) => {
+      if (event.pointerId !== pressed) return;
+      pressed = undefined;
+      if (!(event.target instanceof Node) || !el.contains(event.target)) return;
+      answered = true;
+      act();
+    };
+    const onPointerCancel = () => {
+      pressed = undefined;
+    };
+    const onClick = (event: MouseEvent) => {
+      const lifted = answered;
+      answered = false;
+      // The click of a lift answered already; one from the keyboard (no pointer) always counts.
+      if (lifted && event.detail > 0) return;
+      act();
+    };
+    el.addEventListener('pointerdown', onPointerDown);
+    el.addEventListener('pointerup', onPointerUp);
+    el.addEventListener('pointercancel', onPointerCancel);
+    el.addEventListener('click', onClick);
+    return () => {
+      el.removeEventListener('pointerdown', onPointerDown);
+      el.removeEventListener('pointerup', onPointerUp);
+      el.removeEventListener('pointercancel', onPointerCancel);
+      el.removeEventListener('click', onClick);
+    };
+  }, [player, messenger]);
   return (
     <Box sx={{ position: 'relative', width: RING, height: RING, flex: 'none' }}>
       <CircularProgress
@@ -83,11 +130,23 @@ export function PlayPauseButton({ player, messenger }: PlayPauseButtonProps) {
         sx={{ position: 'absolute', inset: 0 }}
       />
       <IconButton
+        ref={button}
         aria-label={playing ? 'Pause' : 'Play'}
-        onClick={() => {
-          void playOrPause(player, messenger);
+        // A ripple is drawn again on the press and on the lift, just before the tap is handled; a
+        // plain pressed shade, set without a transition, costs nothing there.
+        disableRipple
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          m: 'auto',
+          width: 46,
+          height: 46,
+          p: '8px',
+          color: 'inherit',
+          transition: 'none',
+          '&:active': { backgroundColor: 'rgba(255, 255, 255, 0.16)' },
+          '&.Mui-focusVisible': { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
         }}
-        sx={{ position: 'absolute', inset: 0, m: 'auto', width: 46, height: 46, p: '8px', color: 'inherit' }}
       >
         <PlayPauseIcon progress={progress} size={30} />
       </IconButton>

@@ -82,7 +82,6 @@ const TrackRow = memo(function TrackRow({
         // Nor does it set up the ripple it would not draw, on the press or on the lift.
         disableTouchRipple
         aria-current={selected ? 'true' : undefined}
-        onPointerDown={() => player.preload?.([index])}
         data-track-index={index}
         onClick={(event) => {
           // Taps and clicks are handled by the list (below); this is activation from the keyboard.
@@ -198,10 +197,11 @@ export function TrackListPanel({
   }, []);
 
   // A tap on a row starts its sound from a listener on the list itself, which runs before the
-  // event reaches the app's root, where React's event system would first collect handlers. A
-  // finger resting on a row opens the row's menu instead (and the lift that follows plays
-  // nothing); so does the context-menu gesture (a right click, or a long press where the browser
-  // reports one).
+  // event reaches the app's root, where React's event system would first collect handlers. The
+  // press that begins the tap starts fetching the row's file, so that it is in (or on its way) when
+  // the finger lifts; a press that turns into a scroll lets that fetch go. A finger resting on a
+  // row opens the row's menu instead (and the lift that follows plays nothing); so does the
+  // context-menu gesture (a right click, or a long press where the browser reports one).
   const messenger = ctx.messenger;
   const { timers } = ctx.runtime;
   useEffect(() => {
@@ -213,9 +213,16 @@ export function TrackListPanel({
     };
     let press: { handle: TimerHandle; x: number; y: number } | undefined;
     let pressedLong = false;
+    // Lets go of the fetch the last press began, when that press did not become a tap.
+    let dropFetch = () => {};
     const endPress = () => {
       if (press) timers.clearTimeout(press.handle);
       press = undefined;
+    };
+    const scrolled = () => {
+      endPress();
+      dropFetch();
+      dropFetch = () => {};
     };
     const openMenuOf = (row: HTMLElement) => onMenu(Number(row.dataset.trackIndex), row.parentElement ?? row);
     const onPointerDown = (event: PointerEvent) => {
@@ -223,6 +230,7 @@ export function TrackListPanel({
       pressedLong = false;
       const row = rowOf(event.target);
       if (!row || event.button !== 0) return;
+      dropFetch = player.prefetch?.(Number(row.dataset.trackIndex)) ?? (() => {});
       press = {
         x: event.clientX,
         y: event.clientY,
@@ -235,7 +243,7 @@ export function TrackListPanel({
     };
     const onPointerMove = (event: PointerEvent) => {
       if (press && Math.hypot(event.clientX - press.x, event.clientY - press.y) > LONG_PRESS_SLOP_PX)
-        endPress();
+        scrolled();
     };
     const onContextMenu = (event: MouseEvent) => {
       const row = rowOf(event.target);
@@ -251,13 +259,14 @@ export function TrackListPanel({
         pressedLong = false;
         return;
       }
+      dropFetch = () => {};
       if (!row) return;
       void playRow(player, Number(row.dataset.trackIndex), messenger);
     };
     el.addEventListener('pointerdown', onPointerDown);
     el.addEventListener('pointermove', onPointerMove);
     el.addEventListener('pointerup', endPress);
-    el.addEventListener('pointercancel', endPress);
+    el.addEventListener('pointercancel', scrolled);
     el.addEventListener('contextmenu', onContextMenu);
     el.addEventListener('click', onClick);
     return () => {
@@ -265,7 +274,7 @@ export function TrackListPanel({
       el.removeEventListener('pointerdown', onPointerDown);
       el.removeEventListener('pointermove', onPointerMove);
       el.removeEventListener('pointerup', endPress);
-      el.removeEventListener('pointercancel', endPress);
+      el.removeEventListener('pointercancel', scrolled);
       el.removeEventListener('contextmenu', onContextMenu);
       el.removeEventListener('click', onClick);
     };

@@ -120,6 +120,37 @@ describe('HtmlAudioPlayer', () => {
     expect([3, 4, 5].map((i) => el(i).preload)).toEqual(['auto', 'auto', 'auto']);
   });
 
+  it('a pressed row starts fetching its file; a press that turns into a scroll lets that fetch go', async () => {
+    const many = Array.from({ length: 10 }, (_, i) => ({ ...items[0]!, path: `t${i}.mp3`, id: `${i}` }));
+    const { player, media } = setup(undefined, { capacity: 8 });
+    void player.open(many, PLAYER_OPEN_OPTIONS);
+    player.preload([3, 4, 5, 6]);
+    const el = (i: number) => media.byUrl(`/t${i}.mp3`) as FakeMediaElement;
+    const scrolled = el(4);
+    const letGo = player.prefetch(4);
+    expect([3, 4, 5, 6].map((i) => el(i).preload)).toEqual(['none', 'auto', 'none', 'none']);
+    letGo();
+    expect([scrolled.removed, scrolled.src, scrolled.listeners]).toEqual([true, '', 0]);
+
+    // A press that becomes a tap plays the element it fetched; taking the hint back then is harmless.
+    const pressed = el(5);
+    const tapped = player.prefetch(5);
+    await player.playAt(5);
+    tapped();
+    expect(el(5)).toBe(pressed);
+    expect([pressed.removed, pressed.playCalls, media.playing()]).toEqual([false, 1, [pressed]]);
+
+    // The current item's neighbours loading already are not let go either.
+    pressed.finishLoading();
+    player.prefetch(6)();
+    expect([el(6).removed, el(6).preload]).toEqual([false, 'auto']);
+    // Out of range, or after a stop: nothing happens.
+    expect(() => player.prefetch(10)()).not.toThrow();
+    await player.stop();
+    expect(() => player.prefetch(1)()).not.toThrow();
+    expect(media.byUrl('/t1.mp3')).toBeUndefined();
+  });
+
   it('next moves on and wraps to item 0 after the last; previous on item 0 goes to the last', async () => {
     const { player, element } = setup();
     await player.open(items, PLAYER_OPEN_OPTIONS);

@@ -272,6 +272,25 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.evict();
   }
 
+  /**
+   * A row is being pressed: its file starts loading now, ahead of the tap that follows, while
+   * nothing else of the player fetches. Taken back (the press became a scroll), a fetch this press
+   * began is let go, unless the item has become current or is one of its warmed neighbours.
+   */
+  prefetch(index: number): () => void {
+    if (this.disposed || !Number.isInteger(index) || index < 0 || index >= this.items.length) {
+      return () => {};
+    }
+    const slot = this.slot(index);
+    const began = slot.element.preload !== 'auto';
+    slot.element.preload = 'auto';
+    this.evict();
+    return () => {
+      if (!began || this.slots.get(index) !== slot || this.isWarmed(index)) return;
+      this.release(index);
+    };
+  }
+
   setArtwork(path: string, picture: Uint8Array): void {
     const urls = this.deps.objectUrls;
     if (this.disposed || !urls || picture.length === 0) return;
@@ -318,15 +337,39 @@ export class HtmlAudioPlayer implements AudioPlayer {
     return previous;
   }
 
-  /** `previous` is silenced only after the new item was asked to play: the tap's sound comes first. */
-  private async playCurrent(gen: number, previous?: MediaElementLike): Promise<void> {
+  /**
+   * Starts the current item. Only what must precede play() is here: a first tap also compiles the
+   * code it runs, so whatever can wait (reports, silencing `previous`, preparing what comes next)
+   * is in `afterPlay`, which runs while the pipeline starts.
+   */
+  private playCurrent(gen: number, previous?: MediaElementLike): Promise<void> {
     const slot = this.index >= 0 ? this.slots.get(this.index) : undefined;
-    if (!slot) return;
+    if (!slot) return Promise.resolve();
     const { element } = slot;
-    element.preservesPitch = true;
-    element.playbackRate = this.playSpeed.value;
+    // Written only when they differ: the speed must hold from the first sample on, but a write
+    // costs the tap its time even when it changes nothing.
+    if (!element.preservesPitch) element.preservesPitch = true;
+    if (element.playbackRate !== this.playSpeed.value) element.playbackRate = this.playSpeed.value;
     // A file that failed is fetched anew (its bad copy is gone by now).
     if (element.error) element.load();
+    const started = element.play();
+    return this.afterPlay(gen, slot, started, previous !== element ? previous : undefined);
+  }
+
+  /**
+   * The rest of a start: `left` (the item played before) is silenced only now, after the new item
+   * was asked to play, so the tap's sound comes first; what can wait longer (rewinding `left`, the
+   * neighbours' elements) waits until the sound has started, so that it shares neither the main
+   * thread nor the link with the file.
+   */
+  private async afterPlay(
+    gen: number,
+    slot: Slot,
+    started: Promise<void>,
+    left: MediaElementLike | undefined,
+  ): Promise<void> {
+    const { element } = slot;
+    // Media events come in tasks of their own: one that answers this play() is not missed here.
     let detach = () => {};
     const failed = new Promise<never>((_, reject) => {
       const onError = () => reject(mediaErrorOf(element));
@@ -334,14 +377,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
       detach = () => element.removeEventListener('error', onError);
     });
     slot.waits.add(detach);
-    // play() goes first: everything below (reports, rebuilds, preloading) runs while the
-    // pipeline starts.
-    const started = element.play();
-    if (previous && previous !== element) {
-      previous.pause();
-      // Rewound now, so that it is ready to start at once when it is asked for again.
-      if (previous.currentTime !== 0) previous.currentTime = 0;
-    }
+    left?.pause();
     this.isPlaying.add(true);
     this.state.add('playing');
     const nowPlaying = this.current.value;
@@ -351,10 +387,16 @@ export class HtmlAudioPlayer implements AudioPlayer {
     } else if (this.position.value !== Math.floor(element.currentTime * 1000)) {
       this.position.add(Math.floor(element.currentTime * 1000));
     }
-    this.warmNeighbours();
     this.deps.onActive(this);
+    // Over the capacity only when taps outrun the loads: the files no longer wanted stop
+    // fetching now, before they hold the link any longer.
+    this.evict();
     try {
       await Promise.race([started, failed]);
+      if (gen !== this.generation || this.disposed) return;
+      // Rewound, so that it is ready to start at once when it is asked for again.
+      if (left && left.currentTime !== 0 && left !== this.currentElement) left.currentTime = 0;
+      this.warmNeighbours();
     } catch (error) {
       if (gen !== this.generation || this.disposed) return;
       element.pause();
@@ -481,6 +523,14 @@ export class HtmlAudioPlayer implements AudioPlayer {
     current.element.preload = 'auto';
     if (current.loaded) for (const s of neighbours) s.element.preload = 'auto';
     this.evict();
+  }
+
+  /** Whether item i is current or a neighbour of it that loads already. */
+  private isWarmed(i: number): boolean {
+    const n = this.items.length;
+    if (i === this.index) return true;
+    const isNeighbour = i === (this.index + 1) % n || i === (this.index - 1 + n) % n;
+    return isNeighbour && this.slots.get(this.index)?.loaded === true;
   }
 
   /** Drops the least recently wanted elements beyond the capacity, never the current one. */

@@ -68,6 +68,12 @@ export interface AudioPlayer {
    */
   preload?(indices: readonly number[]): void;
   /**
+   * Hint: the user is pressing row `index`, so its tap is about to come; the service may start
+   * fetching that item's file now. The function returned takes the hint back (the press turned into
+   * a scroll) and lets a fetch nobody asked for go. Optional, as `preload` is.
+   */
+  prefetch?(index: number): () => void;
+  /**
    * The picture found in the tag of the item at `path`, for the media notification. Optional:
    * players without a notification ignore it.
    */
