@@ -58,6 +58,9 @@ export default defineConfig({
     // Maps are kept for crash symbolication but not advertised to browsers.
     sourcemap: 'hidden',
     chunkSizeWarningLimit: 600,
+    // Font files are never written into the page's styles, however small: a face is fetched only
+    // where the page draws its characters.
+    assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
     rolldownOptions: {
       output: {
         // A page's chunk is fetched ahead of the tap that opens it; this hint has V8 compile all of

@@ -40,3 +40,35 @@ test('the built app holds none of the validator messages', () => {
     expect(found, file).toEqual([]);
   }
 });
+
+/** The main script of the build, and the page. */
+function firstLoad(): { html: string; main: string } {
+  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+  const main = /<script type="module" crossorigin src="\.\/(assets\/index-[\w-]+\.js)"/.exec(html)?.[1];
+  expect(main).toBeDefined();
+  return { html, main: readFileSync(join(DIST, main!), 'utf8') };
+}
+
+test('the first load leaves out the code of what is not on the first screen', () => {
+  const { html, main } = firstLoad();
+  // Each text stands for one feature's code, which must be in some chunk of the build.
+  const offFirstScreen = [
+    ['search results', 'No matches found'],
+    ['the now-playing bar', 'Now playing'],
+    ["the covers' tag reader", 'APIC'],
+    ['the rate prompt', 'rateApp_'],
+    ['the test-ads library', 'Test Ad'],
+  ];
+  const chunks = readdirSync(join(DIST, 'assets'))
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => readFileSync(join(DIST, 'assets', f), 'utf8'));
+  for (const [feature, text] of offFirstScreen) {
+    expect(main.includes(text), feature).toBe(false);
+    expect(
+      chunks.some((code) => code.includes(text)),
+      `${feature} is in the build`,
+    ).toBe(true);
+  }
+  // Font files are fetched where a face is used, never written into the page.
+  expect(html).not.toContain('data:font');
+});

@@ -54,6 +54,57 @@ test.describe('each shipped title', () => {
   });
 });
 
+test.describe('the search, whose code comes late', () => {
+  const SEARCH_CODE = '**/assets/searchCode-*.js';
+  const openSearch = (page: Page) =>
+    page.getByTestId('dashboard-header').getByRole('button', { name: 'Search' }).click();
+
+  test('keys typed while its code is on its way are kept: the field shows them, and their results', async ({
+    page,
+  }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let asked = false;
+    await page.route(SEARCH_CODE, async (route) => {
+      asked = true;
+      await held;
+      await route.continue();
+    });
+    await page.goto('./');
+    await openSearch(page);
+    await page.keyboard.type('rainn');
+    await page.keyboard.press('Backspace');
+    await expect.poll(() => asked).toBe(true);
+    const field = page.getByRole('textbox', { name: 'Search' });
+    await expect(field).toHaveCount(0);
+    release();
+    await expect(field).toHaveValue('rain');
+    await expect(field).toBeFocused();
+    await expect(page.getByRole('list', { name: 'Search results' }).getByRole('button')).toHaveText([
+      'Velmora Sounds',
+    ]);
+    await page.keyboard.type('y');
+    await expect(field).toHaveValue('rainy');
+  });
+
+  test('code that cannot be fetched is said in the bar with TRY AGAIN; Escape closes the search', async ({
+    page,
+  }) => {
+    await page.route(SEARCH_CODE, (route) => route.abort());
+    await page.goto('./');
+    await openSearch(page);
+    const failed = page.getByTestId('search-load-failed');
+    await expect(failed).toContainText('Search could not be loaded');
+    await expect(failed.getByRole('button', { name: 'TRY AGAIN' })).toBeEnabled();
+    await page.screenshot({ path: test.info().outputPath('search-load-failed.png') });
+    await page.keyboard.press('Escape');
+    await expect(failed).toHaveCount(0);
+    await expect(page.getByTestId('dashboard-card').first()).toBeVisible();
+  });
+});
+
 test('"zzzz" finds nothing; the page results stay as they were', async ({ page }) => {
   const field = await searchDashboard(page, 'zzzz');
   await expect(page.getByText('No matches found')).toBeVisible();

@@ -4,7 +4,8 @@ import type { AppConfig, RatePromptConfig } from '../config/types';
 import type { PreferenceValue } from '../platform/preferences/types';
 import { DIALOG_NOT_SHOWN, type DialogSpec, type PageContext } from '../shell/PageContext';
 import { FakeTime, flush } from '../telemetry/fakes';
-import { RatePrompt } from './RatePrompt';
+import { deferredRatePrompt } from './deferredRatePrompt';
+import { RatePrompt, type RatePromptDeps } from './RatePrompt';
 import { DAY_MS } from './Rater';
 
 const shipped = buildAppConfig();
@@ -46,25 +47,30 @@ function device() {
     },
   } as unknown as PageContext;
 
+  /** The service's dependencies on this device. */
+  const deps = (): RatePromptDeps => ({
+    preferences: {
+      get: async (k) => prefs.get(k),
+      set: async (k, v) => {
+        prefs.set(k, v);
+      },
+      setAll: async (entries) => {
+        if (store.full) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        for (const [k, v] of entries) prefs.set(k, v);
+      },
+    },
+    urlLauncher: { canLaunch: async () => true, launch },
+    clock: time,
+    reportError: (e) => errors.push(e),
+  });
+  const configWith = (change: Partial<RatePromptConfig> = {}): AppConfig => ({
+    ...shipped,
+    ratePrompt: { ...shipped.ratePrompt, ...change },
+  });
   /** Starts the app: a fresh service, initialised with the configuration. */
   async function start(change: Partial<RatePromptConfig> = {}) {
-    const prompt = new RatePrompt({
-      preferences: {
-        get: async (k) => prefs.get(k),
-        set: async (k, v) => {
-          prefs.set(k, v);
-        },
-        setAll: async (entries) => {
-          if (store.full) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-          for (const [k, v] of entries) prefs.set(k, v);
-        },
-      },
-      urlLauncher: { canLaunch: async () => true, launch },
-      clock: time,
-      reportError: (e) => errors.push(e),
-    });
-    const config: AppConfig = { ...shipped, ratePrompt: { ...shipped.ratePrompt, ...change } };
-    await prompt.initialize(config);
+    const prompt = new RatePrompt(deps());
+    await prompt.initialize(configWith(change));
     return prompt;
   }
   const stored = () => ({
@@ -73,7 +79,7 @@ function device() {
     doNotOpenAgain: prefs.get('rateApp_doNotOpenAgain'),
   });
   const at = (days: number, extraMs = 0) => time.set(FIRST_LAUNCH + days * DAY_MS + extraMs);
-  return { prefs, store, time, launch, errors, dialogs, ctx, start, stored, at };
+  return { prefs, store, time, launch, errors, dialogs, ctx, deps, configWith, start, stored, at };
 }
 
 describe('RatePrompt', () => {
@@ -300,5 +306,34 @@ describe('RatePrompt', () => {
     await flush();
     expect(d.errors).toEqual([new Error('no browser')]);
     expect(prompt.isDialogOpen).toBe(false);
+  });
+});
+
+describe('the rate prompt whose code arrives at start-up', () => {
+  it('asks the frame built last once it is ready, so a prompt due at launch shows; only once', async () => {
+    const d = device();
+    await d.start();
+    d.at(6);
+    const prompt = deferredRatePrompt(d.deps());
+    const initializing = prompt.initialize(d.configWith());
+    // Frames built before the code and the stored state are here: nothing is due yet.
+    prompt.showIfDue({ ...d.ctx, route: '/first' } as PageContext);
+    prompt.showIfDue(d.ctx);
+    expect(d.dialogs).toHaveLength(0);
+    await initializing;
+    expect(d.dialogs).toHaveLength(1);
+    prompt.showIfDue(d.ctx);
+    expect(d.dialogs).toHaveLength(1);
+    expect(d.stored().launches).toBe(2);
+    expect(d.errors).toEqual([]);
+  });
+
+  it('one that is not due stays quiet when it becomes ready', async () => {
+    const d = device();
+    const prompt = deferredRatePrompt(d.deps());
+    prompt.showIfDue(d.ctx);
+    await prompt.initialize(d.configWith());
+    expect(d.dialogs).toHaveLength(0);
+    expect(d.stored().launches).toBe(1);
   });
 });

@@ -1,5 +1,5 @@
 import { BannerAdManager } from '../ads/BannerAdManager';
-import { RatePrompt } from '../ads/RatePrompt';
+import { deferredRatePrompt } from '../ads/deferredRatePrompt';
 import type { AppConfig } from '../config/types';
 import { BackLayers } from '../lib/BackLayers';
 import { appLog, errorText } from '../lib/log';
@@ -52,7 +52,7 @@ export function createRuntime(config: AppConfig, platform: Platform, options: Ru
     banners: options.banners ?? new BannerAdManager(platform.ads, random),
     ratePrompt:
       options.ratePrompt ??
-      new RatePrompt({
+      deferredRatePrompt({
         preferences: platform.preferences,
         urlLauncher: platform.urlLauncher,
         clock,

@@ -11,10 +11,10 @@ import { DashboardHeader, HEADER_ANIMATION_MS } from './DashboardHeader';
 import { resolvedCardsOf } from './resolvedCards';
 import { CrossFade } from './search/CrossFade';
 import { useControllerState } from './search/hooks';
+import { loadSearchLater, SearchResults } from './search/lazySearch';
 import { SearchAction, searchActionFor } from './search/SearchAction';
 import type { SearchModeController } from './search/SearchModeController';
 import { type SearchResultsController, searchQueryHandler } from './search/SearchResultsController';
-import { SearchResultsLayer } from './search/SearchResultsLayer';
 
 /** Every hundredth of the header's height: its fade follows the scroll in steps under a pixel. */
 const HEADER_THRESHOLDS = Array.from({ length: 101 }, (_, i) => i / 100);
@@ -46,6 +46,7 @@ export function DashboardBody({ config, theme, mode, results }: DashboardBodyPro
       }),
     [mode, animation],
   );
+  useEffect(loadSearchLater, []);
 
   const [scroll] = useState(() => new ValueSubject(0));
   const scroller = useRef<HTMLDivElement>(null);
@@ -114,9 +115,7 @@ export function DashboardBody({ config, theme, mode, results }: DashboardBodyPro
     [cards, config.columns, config.headerHeight, theme, onTap],
   );
   const resultsLayer = useMemo(
-    () => (
-      <SearchResultsLayer results={results} onTapOutside={() => mode.focus.unfocus()} variant="dashboard" />
-    ),
+    () => <SearchResults results={results} onTapOutside={() => mode.focus.unfocus()} variant="dashboard" />,
     [results, mode],
   );
 

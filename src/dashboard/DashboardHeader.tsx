@@ -13,7 +13,7 @@ import { usePageContext } from '../shell/PageContext';
 import type { AnimationController } from './animation/AnimationController';
 import { decelerate } from './animation/curves';
 import { useAnimationValue } from './animation/useAnimation';
-import { SearchBar } from './search/SearchBar';
+import { LazySearchBar } from './search/lazySearch';
 import type { SearchModeController } from './search/SearchModeController';
 
 export const HEADER_TOOLBAR_HEIGHT = 56;
@@ -138,7 +138,7 @@ export function DashboardHeader({
               </AppBarIconStyles>
             </Box>
           </Toolbar>
-          <SearchBar mode={mode} onChanged={onQuery} theme={theme} />
+          <LazySearchBar mode={mode} onChanged={onQuery} theme={theme} />
         </Box>
       </Box>
     </Box>

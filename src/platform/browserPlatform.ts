@@ -1,4 +1,4 @@
-import { createBrowserAds } from './ads/browser';
+import { lazyModule } from '../lib/lazyModule';
 import { NO_ADS } from './ads/none';
 import type { AdsLibrary } from './ads/types';
 import { createBrowserAppUpdate } from './appUpdate/browser';
@@ -13,7 +13,7 @@ import { createFetchClient } from './http/browser';
 import type { Platform } from './index';
 import { BrowserLifecycle } from './lifecycle/browser';
 import { LocalStoragePreferences } from './preferences/browser';
-import { createBrowserRingtone } from './ringtone/browser';
+import type { RingtonePlatform } from './ringtone/types';
 import { BrowserSystemBack } from './systemBack/browser';
 import { BrowserUrlLauncher } from './urlLauncher/browser';
 import { createBrowserWebView } from './webView/browser';
@@ -21,13 +21,36 @@ import { createBrowserWebView } from './webView/browser';
 /**
  * A browser has no ad network, so real users see no ads at all. The test-ads library serves the
  * browser tests' emulated device (it stands for the Android app) and the development server, where
- * it previews the placements.
+ * it previews the placements; only they fetch its code. Where that code cannot be fetched, there
+ * are no ads.
  */
-export function browserAds(testAds: boolean = emulation() !== undefined || import.meta.env.DEV): AdsLibrary {
-  return testAds ? createBrowserAds() : NO_ADS;
+export async function browserAds(
+  testAds: boolean = emulation() !== undefined || import.meta.env.DEV,
+): Promise<AdsLibrary> {
+  if (!testAds) return NO_ADS;
+  try {
+    return (await import('./ads/browser')).createBrowserAds();
+  } catch {
+    return NO_ADS;
+  }
 }
 
-export function createBrowserPlatform(): Platform {
+const ringtoneCode = lazyModule(() => import('./ringtone/browser'));
+
+/** The ringtone service, whose code is fetched when a sound is first set as one. */
+function lazyRingtone(): RingtonePlatform {
+  let service: RingtonePlatform | undefined;
+  const ready = async () => {
+    service ??= (await ringtoneCode.load()).createBrowserRingtone();
+    return service;
+  };
+  return {
+    temporaryDirectory: async () => (await ready()).temporaryDirectory(),
+    call: async (method, args) => (await ready()).call(method, args),
+  };
+}
+
+export async function createBrowserPlatform(): Promise<Platform> {
   const appUpdate = createBrowserAppUpdate();
   return {
     name: 'browser',
@@ -42,8 +65,8 @@ export function createBrowserPlatform(): Platform {
       onPlayed: (src) => appUpdate.soundPlayed(src),
       onUndecodable: (src) => void appUpdate.soundFailed(src),
     }),
-    ads: browserAds(),
-    ringtone: createBrowserRingtone(),
+    ads: await browserAds(),
+    ringtone: lazyRingtone(),
     flurry: new BrowserFlurry(),
     firebase: createBrowserFirebase(),
     http: createFetchClient,

@@ -1,6 +1,21 @@
-import { Capacitor } from '@capacitor/core';
 import { createBrowserPlatform } from './browserPlatform';
 import type { Platform } from './index';
+
+type BridgeWindow = typeof globalThis & {
+  androidBridge?: unknown;
+  CapacitorCustomPlatform?: { name?: string } | null;
+  webkit?: { messageHandlers?: { bridge?: unknown } };
+};
+
+/**
+ * Whether Capacitor's native bridge is there, read as Capacitor itself reads it (a custom platform,
+ * else Android's or iOS's bridge object), so a browser's first load does without Capacitor's code.
+ */
+export function hasNativeBridge(win: BridgeWindow = globalThis as BridgeWindow): boolean {
+  const custom = win.CapacitorCustomPlatform;
+  if (custom) return custom.name !== 'web';
+  return Boolean(win.androidBridge || win.webkit?.messageHandlers?.bridge);
+}
 
 /**
  * The platform the app runs on: the Android app's when Capacitor's native bridge is there, else the
@@ -8,7 +23,7 @@ import type { Platform } from './index';
  * downloads them.
  */
 export async function createPlatform(): Promise<Platform> {
-  if (!Capacitor.isNativePlatform()) return createBrowserPlatform();
+  if (!hasNativeBridge()) return createBrowserPlatform();
   const { createNativePlatform } = await import('./nativePlatform');
   return createNativePlatform();
 }

@@ -12,7 +12,7 @@ import {
 import { effectiveTheme } from '../config/lookup';
 import { appBarColorOf, cssColor } from '../config/theme';
 import type { PageConfig } from '../config/types';
-import { NowPlayingBar } from '../player/NowPlayingBar';
+import { NowPlayingSlot } from '../player/NowPlayingSlot';
 import { assetUrl } from './assets';
 import { muiThemeFor } from './muiTheme';
 import { usePageContext } from './PageContext';
@@ -85,7 +85,7 @@ export function FrameChrome({ config, children }: FrameChromeProps) {
         <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
           <DrawerContext.Provider value={drawer}>{children}</DrawerContext.Provider>
         </Box>
-        <NowPlayingBar theme={spec} atBottomEdge={!banner} />
+        <NowPlayingSlot theme={spec} atBottomEdge={!banner} />
         {banner ? (
           <Box
             data-testid="banner-slot"

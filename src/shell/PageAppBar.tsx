@@ -4,8 +4,8 @@ import type { ThemeSpec } from '../config/styles';
 import { appBarColorOf, cssColor, isOpaque } from '../config/theme';
 import type { PageAction } from '../config/types';
 import { useOwnedController } from '../dashboard/search/hooks';
+import { LazySearchBar } from '../dashboard/search/lazySearch';
 import { SearchAction, searchActionFor } from '../dashboard/search/SearchAction';
-import { SearchBar } from '../dashboard/search/SearchBar';
 import { SearchModeController } from '../dashboard/search/SearchModeController';
 import { AppActions } from './AppActions';
 import { AppBarIconStyles } from './appBarIcons';
@@ -69,7 +69,7 @@ export function PageAppBar({ title, showLeading, actions, theme, onSearchChanged
         </Toolbar>
       </AppBar>
       {/* search: the search bar lies over the toolbar here */}
-      {onSearchChanged ? <SearchBar mode={mode} onChanged={onSearchChanged} theme={theme} /> : null}
+      {onSearchChanged ? <LazySearchBar mode={mode} onChanged={onSearchChanged} theme={theme} /> : null}
     </Box>
   );
 }

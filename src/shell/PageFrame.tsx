@@ -1,11 +1,11 @@
 import { Box } from '@mui/material';
-import { type ReactNode, useMemo } from 'react';
+import { type ReactNode, useEffect, useMemo } from 'react';
 import { effectiveTheme } from '../config/lookup';
 import type { PageConfig } from '../config/types';
 import { CrossFade } from '../dashboard/search/CrossFade';
 import { useControllerState, useOwnedController } from '../dashboard/search/hooks';
+import { dropSearchFocus, loadSearchLater, SearchResults } from '../dashboard/search/lazySearch';
 import { SearchResultsController, searchQueryHandler } from '../dashboard/search/SearchResultsController';
-import { dropSearchFocus, SearchResultsLayer } from '../dashboard/search/SearchResultsLayer';
 import { FrameChrome } from './FrameChrome';
 import { PageAppBar } from './PageAppBar';
 import { usePageContext } from './PageContext';
@@ -24,6 +24,7 @@ export function PageFrame({ config, children }: PageFrameProps) {
   const results = useOwnedController(() => new SearchResultsController());
   const showResults = useControllerState(results).kind === 'QueryResults';
   const onSearchChanged = useMemo(() => searchQueryHandler(results, ctx), [results, ctx]);
+  useEffect(loadSearchLater, []);
   return (
     <FrameChrome config={config}>
       <PageAppBar
@@ -42,7 +43,7 @@ export function PageFrame({ config, children }: PageFrameProps) {
           showSecond={showResults}
           layout="fill"
           first={children}
-          second={<SearchResultsLayer results={results} onTapOutside={dropSearchFocus} variant="frame" />}
+          second={<SearchResults results={results} onTapOutside={dropSearchFocus} variant="frame" />}
         />
       </Box>
     </FrameChrome>

@@ -1,4 +1,5 @@
 import { type ComponentProps, type ComponentType, createElement, lazy, type ReactNode } from 'react';
+import { CodeLoadError } from '../lib/lazyModule';
 
 // biome-ignore lint/suspicious/noExplicitAny: React's own constraint for lazy components
 export type PreloadableComponent<T extends ComponentType<any>> = ((props: ComponentProps<T>) => ReactNode) & {
@@ -43,24 +44,4 @@ export function lazyWithPreload<T extends ComponentType<any>>(
   });
 }
 
-/**
- * A lazily loaded module that could not be fetched or evaluated: offline, a file gone, or a bad copy
- * (an HTML page where code should be gives a SyntaxError).
- */
-export class CodeLoadError extends Error {
-  constructor(override readonly cause: unknown) {
-    super(`The app's code could not be loaded: ${cause instanceof Error ? cause.message : String(cause)}`);
-    this.name = 'CodeLoadError';
-  }
-}
-
-/**
- * A module of the app's code that could not be fetched or run (offline, a file gone, a bad copy).
- * Browsers keep such a failure for the rest of the document, so only a fresh load fetches the module
- * again.
- */
-export function isCodeLoadError(error: unknown): boolean {
-  if (error instanceof CodeLoadError) return true;
-  if (!(error instanceof Error)) return false;
-  return /dynamically imported module|module script failed|unable to preload/i.test(error.message);
-}
+export { CodeLoadError, isCodeLoadError } from '../lib/lazyModule';

@@ -2,7 +2,9 @@ import { act, render } from '@testing-library/react';
 import { RootApp } from '../app/RootApp';
 import { createRuntime, type Runtime, type RuntimeOptions } from '../app/runtime';
 import type { AppConfig } from '../config/types';
+import { searchCode } from '../dashboard/search/lazySearch';
 import type { Platform } from '../platform';
+import { nowPlayingCode } from '../player/NowPlayingSlot';
 import type { StackNavigatorModel } from '../shell/StackNavigatorModel';
 import { fakePlatform } from './fakePlatform';
 
@@ -20,8 +22,9 @@ export async function renderApp(
   config: AppConfig,
   options: RuntimeOptions & { platform?: Partial<Platform> } = {},
 ): Promise<RenderedApp> {
-  // Page code is here before the first tap, as in the app once its first frame is up.
-  await Promise.all(config.pages.map((p) => p.prepare?.()));
+  // Page code (and the code of the search and the now-playing bar) is here before the
+  // first tap, as in the app once its start-up is over.
+  await Promise.all([...config.pages.map((p) => p.prepare?.()), searchCode.load(), nowPlayingCode.load()]);
   const platform = fakePlatform(options.platform);
   const runtime = createRuntime(config, platform, options);
   let model: StackNavigatorModel | undefined;

@@ -26,24 +26,39 @@ export interface SearchBarProps {
   theme: ThemeSpec;
   height?: number;
   ticker?: Ticker;
+  /** What was typed while the bar's code was on its way: the field starts with it. */
+  typedAhead?: string;
 }
 
 /**
  * The search bar laid over a host's toolbar row. It is revealed from the right edge by widening,
  * with the field's start shown first, and hidden the same way when the search closes.
  */
-export function SearchBar({ mode, onChanged, theme, height = SEARCH_BAR_HEIGHT, ticker }: SearchBarProps) {
+export function SearchBar({
+  mode,
+  onChanged,
+  theme,
+  height = SEARCH_BAR_HEIGHT,
+  ticker,
+  typedAhead = '',
+}: SearchBarProps) {
   const ctx = usePageContext();
   const rtl = useTheme().direction === 'rtl';
   const state = useControllerState(mode);
   const open = state.kind !== 'SearchClosed';
-  const [text, setText] = useState('');
+  const [text, setText] = useState(typedAhead);
   const input = useRef<HTMLInputElement>(null);
   const changed = useRef(onChanged);
   changed.current = onChanged;
 
   const reveal = useAnimationController(SEARCH_REVEAL_MS, ticker);
   const progress = ease(useAnimationValue(reveal));
+
+  // Text typed ahead is searched as soon as the field shows it.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, for the text the field started with
+  useEffect(() => {
+    if (typedAhead !== '' && mode.isOpen) onChanged(typedAhead);
+  }, []);
 
   // At creation the reveal starts from 0 and runs towards the current mode.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per reveal controller

@@ -150,9 +150,3 @@ function SoundResults({ sounds }: { sounds: readonly SoundMatch[] }) {
     </Box>
   );
 }
-
-/** Takes the focus from the search field of the document, if it has it. */
-export function dropSearchFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement && active.closest('[data-testid="search-bar"]')) active.blur();
-}

@@ -124,7 +124,7 @@ describe('browser test banner', () => {
 describe('ads in a browser', () => {
   it('a plain browser has none: no banner view, and an interstitial that never loads', async () => {
     const { browserAds } = await import('../browserPlatform');
-    const ads = browserAds(false);
+    const ads = await browserAds(false);
     const spec = { adUnitId: 'u', size: 'BANNER', nonPersonalizedAds: false, listener: () => {} } as const;
     expect(ads.bannerView(spec)).toBeNull();
     const notices: string[] = [];
@@ -140,9 +140,9 @@ describe('ads in a browser', () => {
     try {
       const { browserAds } = await import('../browserPlatform');
       const spec = { adUnitId: 'u', size: 'BANNER', nonPersonalizedAds: false, listener: () => {} } as const;
-      expect(browserAds().bannerView(spec)).toBeNull();
+      expect((await browserAds()).bannerView(spec)).toBeNull();
       (globalThis as Record<string, unknown>)[EMULATION_KEY] = { android: { sdkLevel: 33, release: '13' } };
-      render(browserAds().bannerView(spec));
+      render((await browserAds()).bannerView(spec));
       expect(screen.getByTestId('test-banner')).toBeTruthy();
     } finally {
       vi.unstubAllEnvs();
