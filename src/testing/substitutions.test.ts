@@ -23,6 +23,14 @@ const NAMES = [
   '</title><script>x()</script>',
 ];
 const TEMPLATE = readFileSync(new URL('../../index.html', import.meta.url), 'utf8');
+const NO_HEAD = {
+  title: '',
+  themeColor: '',
+  backgroundColor: '',
+  favicon: '',
+  faviconPng: '',
+  appleTouchIcon: '',
+};
 const count = (text: string, part: string) => text.split(part).length - 1;
 const escaped = (name: string) =>
   name.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/'/g, '&#39;');
@@ -52,21 +60,13 @@ describe.each(NAMES)('the name %j', (name) => {
   });
 
   it("goes into the first screen's early-start data as JSON that nothing can end early", () => {
-    const head = {
-      title: '',
-      themeColor: '',
-      backgroundColor: '',
-      favicon: '',
-      faviconPng: '',
-      appleTouchIcon: '',
-    };
     // A route is the builder's text: "__proto__" too.
     const sounds = Object.fromEntries([
       [`/${name}\u2028`, `./${name}.mp3`],
       ['__proto__', `./${name}.mp3`],
     ]);
     const early = { sounds, player: [`./${name}.js`] };
-    const html = fillShell(TEMPLATE, head, 'b1', { html: '', styles: '' }, early);
+    const html = fillShell(TEMPLATE, NO_HEAD, 'b1', { html: '', styles: '' }, early);
     const data = /<script type="application\/json" id="early-start">([^<]*)<\/script>/.exec(html);
     expect(JSON.parse(data![1]!)).toEqual(early);
     expect(html).not.toContain('<script>x()');
@@ -87,14 +87,7 @@ describe.each(NAMES)('the name %j', (name) => {
 });
 
 it('fills a placeholder that a value holds only once: values are not read as placeholders', () => {
-  const head = {
-    title: '%BUILD_ID%',
-    themeColor: '',
-    backgroundColor: '',
-    favicon: '',
-    faviconPng: '',
-    appleTouchIcon: '',
-  };
+  const head = { ...NO_HEAD, title: '%BUILD_ID%' };
   expect(fillShell('<title>%APP_TITLE%</title><i>%BUILD_ID%</i>', head, 'b1')).toBe(
     '<title>%BUILD_ID%</title><i>b1</i>',
   );
