@@ -26,11 +26,14 @@ export interface LazyModule<M> {
   load(): Promise<M>;
   /** The module once it is here, so a caller can go on at once without waiting a turn. */
   current(): M | undefined;
+  /** Hands `error` to `report` the first time this module's loading failed, and never again. */
+  reportFailure(report: (error: unknown) => void, error: unknown): void;
 }
 
 export function lazyModule<M>(importer: () => Promise<M>): LazyModule<M> {
   let loaded: M | undefined;
   let loading: Promise<M> | undefined;
+  let reported = false;
   return {
     load() {
       loading ??= importer().then(
@@ -45,5 +48,10 @@ export function lazyModule<M>(importer: () => Promise<M>): LazyModule<M> {
       return loading;
     },
     current: () => loaded,
+    reportFailure(report, error) {
+      if (reported) return;
+      reported = true;
+      report(error);
+    },
   };
 }

@@ -6,7 +6,6 @@ import { soundSessionOf } from './SoundSession';
 
 /** The bar's code (with the covers' tag reader), fetched once a sound first has an owner. */
 export const nowPlayingCode = lazyModule(() => import('./NowPlayingBar'));
-let failureReported = false;
 
 /**
  * Where a frame shows the now-playing bar. Nothing plays before a player page has opened, so the
@@ -26,11 +25,7 @@ export function NowPlayingSlot(props: NowPlayingBarProps) {
       (loaded) => {
         if (live) setCode(loaded);
       },
-      (error: unknown) => {
-        if (failureReported) return;
-        failureReported = true;
-        ctx.runtime.reportError(error);
-      },
+      (error: unknown) => nowPlayingCode.reportFailure(ctx.runtime.reportError, error),
     );
     return () => {
       live = false;

@@ -1,5 +1,5 @@
 import { type ComponentProps, type ComponentType, createElement, lazy, type ReactNode } from 'react';
-import { CodeLoadError } from '../lib/lazyModule';
+import { lazyModule } from '../lib/lazyModule';
 
 // biome-ignore lint/suspicious/noExplicitAny: React's own constraint for lazy components
 export type PreloadableComponent<T extends ComponentType<any>> = ((props: ComponentProps<T>) => ReactNode) & {
@@ -17,30 +17,17 @@ export type PreloadableComponent<T extends ComponentType<any>> = ((props: Compon
 export function lazyWithPreload<T extends ComponentType<any>>(
   load: () => Promise<{ default: T }>,
 ): PreloadableComponent<T> {
-  let loaded: T | undefined;
-  let loading: Promise<{ default: T }> | undefined;
-  const once = () => {
-    loading ??= load().then(
-      (module) => {
-        loaded = module.default;
-        return module;
-      },
-      (error: unknown) => {
-        throw new CodeLoadError(error);
-      },
-    );
-    return loading;
-  };
-  const Lazy = lazy(once);
+  const code = lazyModule(load);
+  const Lazy = lazy(code.load);
   // biome-ignore lint/correctness/noComponentHookFactories: made once per page module, at module level
-  const Preloadable = (props: ComponentProps<T>) => createElement(loaded ?? Lazy, props);
+  const Preloadable = (props: ComponentProps<T>) => createElement(code.current()?.default ?? Lazy, props);
   return Object.assign(Preloadable, {
     preload: () =>
-      once().then(
+      code.load().then(
         () => undefined,
         () => undefined,
       ),
-    isLoaded: () => loaded !== undefined,
+    isLoaded: () => code.current() !== undefined,
   });
 }
 

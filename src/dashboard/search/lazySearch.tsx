@@ -64,7 +64,7 @@ export function LazySearchBar(props: SearchBarProps) {
       },
       (error: unknown) => {
         if (!live) return;
-        reportOnce(ctx.runtime.reportError, error);
+        searchCode.reportFailure(ctx.runtime.reportError, error);
         setFailed(true);
       },
     );
@@ -83,14 +83,6 @@ export function LazySearchBar(props: SearchBarProps) {
   return open && failed ? (
     <CodeLoadFailedPanel text={SEARCH_LOAD_FAILED_TEXT} testId="search-load-failed" variant="bar" />
   ) : null;
-}
-
-let failureReported = false;
-
-function reportOnce(report: (error: unknown) => void, error: unknown): void {
-  if (failureReported) return;
-  failureReported = true;
-  report(error);
 }
 
 /**
