@@ -43,8 +43,8 @@ export interface NavigatorViewProps {
 }
 
 /**
- * Sits after the first page's content inside its suspense boundary: a boundary drawn by the build is
- * hydrated after the rest of the app, and its effects run only then.
+ * Sits after the first page's content (inside its suspense boundary, where it has one): its effect
+ * runs once that content is mounted, or hydrated where the build drew it.
  */
 function LiveSignal({ onLive }: { onLive: () => void }) {
   const once = useRef(onLive);
@@ -263,6 +263,21 @@ export function NavigatorView({
   }, [runtime.timers]);
 
   const contexts = useMemo(() => new Map<string, PageContext>(), []);
+  // Whether an entry's page has a suspense boundary of its own, decided when it is first drawn and
+  // kept, so that the page is never mounted afresh. The first page, when its code is here, has none:
+  // where the build drew it, it is then hydrated in the same pass as the rest of the app. A boundary
+  // drawn by the build would be hydrated in a later pass, at the lowest priority and a slice at a
+  // time, after whatever else the browser has to do (the load event and the work that waits on
+  // it), and the app would be live only then. Pages whose code loads on demand keep their boundary.
+  const boundaries = useMemo(() => new Map<string, boolean>(), []);
+  const hasBoundary = (entry: RouteEntry, depth: number, pageEntry: PageEntry): boolean => {
+    let boundary = boundaries.get(entry.id);
+    if (boundary === undefined) {
+      boundary = !(depth === 0 && pageEntry.prepare?.() === undefined);
+      boundaries.set(entry.id, boundary);
+    }
+    return boundary;
+  };
   const contextFor = (entry: RouteEntry, depth: number): PageContext => {
     let ctx = contexts.get(entry.id);
     if (!ctx || ctx.depth !== depth) {
@@ -275,7 +290,8 @@ export function NavigatorView({
   useEffect(() => {
     const live = new Set([...entries, ...exiting.map((x) => x.entry)].map((e) => e.id));
     for (const id of contexts.keys()) if (!live.has(id)) contexts.delete(id);
-  }, [entries, exiting, contexts]);
+    for (const id of boundaries.keys()) if (!live.has(id)) boundaries.delete(id);
+  }, [entries, exiting, contexts, boundaries]);
 
   const renderEntry = (entry: RouteEntry, depth: number, state: 'top' | 'covered' | 'exiting') => {
     const pageEntry = routeTable.get(entry.route);
@@ -285,6 +301,7 @@ export function NavigatorView({
     }
     const ctx = contextFor(entry, depth);
     const covered = state === 'covered';
+    const live = depth === 0 && onLive ? <LiveSignal onLive={onLive} /> : null;
     return (
       <Box
         key={entry.id}
@@ -322,10 +339,17 @@ export function NavigatorView({
       >
         <PageContextReact.Provider value={ctx}>
           <PageErrorBoundary report={runtime.reportError} page={pageEntry.config}>
-            <Suspense fallback={null}>
-              {pageEntry.buildPage(ctx)}
-              {depth === 0 && onLive ? <LiveSignal onLive={onLive} /> : null}
-            </Suspense>
+            {hasBoundary(entry, depth, pageEntry) ? (
+              <Suspense fallback={null}>
+                {pageEntry.buildPage(ctx)}
+                {live}
+              </Suspense>
+            ) : (
+              <>
+                {pageEntry.buildPage(ctx)}
+                {live}
+              </>
+            )}
           </PageErrorBoundary>
         </PageContextReact.Provider>
       </Box>
