@@ -1,11 +1,13 @@
-import { Box, ButtonBase } from '@mui/material';
-import { memo, startTransition, useEffect, useState } from 'react';
+import { css } from '@emotion/react';
+import { ButtonBase } from '@mui/material';
+import { memo, startTransition, useEffect, useMemo, useState } from 'react';
 import type { TextStyleSpec, ThemeSpec } from '../config/styles';
 import { cssColor } from '../config/theme';
 import { CARD_COLOUR, type DashboardCard, PANEL_COLOUR } from '../config/types';
 import { useStartUpOver } from '../lib/useStartUpOver';
 import { assetUrl } from '../shell/assets';
 import { cssTextStyle } from '../shell/muiTheme';
+import { useStyleClass } from '../shell/styleClass';
 
 /** Every card spans two columns and two cells; a cell is as tall as a column is wide. */
 const TILE_COLUMNS = 2;
@@ -59,40 +61,46 @@ export const CardGrid = memo(function CardGrid({
 }: CardGridProps) {
   const count = Math.max(1, Math.floor(columns));
   const span = Math.min(TILE_COLUMNS, count);
-  // Held sideways, a square card would fill more than the screen and hide its title: cards are then
-  // no taller than the space under the expanded header (nor shorter than a title and a picture).
-  const landscape = {
-    aspectRatio: 'auto',
-    height: `max(160px, min(calc(100cqw * ${TILE_CELLS} / ${count}), calc(100cqh - ${headerHeight}px - env(safe-area-inset-top, 0px))))`,
-  };
+  const styleClass = useStyleClass();
+  // One tile style for the grid's cards (each card's margin is its own).
+  const tileStyle = useMemo(
+    () =>
+      css({
+        gridColumn: `span ${span}`,
+        aspectRatio: `${span} / ${TILE_CELLS}`,
+        // Held sideways, a square card would fill more than the screen and hide its title: cards are
+        // then no taller than the space under the expanded header (nor shorter than a title and a
+        // picture).
+        '@container dashboard (orientation: landscape)': {
+          aspectRatio: 'auto',
+          height: `max(160px, min(calc(100cqw * ${TILE_CELLS} / ${count}), calc(100cqh - ${headerHeight}px - env(safe-area-inset-top, 0px))))`,
+        },
+        boxSizing: 'border-box',
+        minWidth: 0,
+      }),
+    [span, count, headerHeight],
+  );
   const built = useBuiltCount(cards.length);
   const startUpOver = useStartUpOver();
   return (
-    <Box
+    <div
       data-testid="card-grid"
-      sx={{
-        display: 'grid',
-        gridTemplateColumns: `repeat(${count}, minmax(0, 1fr))`,
-        gridAutoFlow: 'row dense',
-      }}
+      className={styleClass(GRID_STYLE)}
+      style={{ gridTemplateColumns: `repeat(${count}, minmax(0, 1fr))` }}
     >
       {cards.slice(0, built).map((card, i) => (
-        <Box
+        <div
           // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed for the run and may hold a card twice
           key={i}
           data-testid="dashboard-card"
-          sx={{
-            gridColumn: `span ${span}`,
-            aspectRatio: `${span} / ${TILE_CELLS}`,
-            '@container dashboard (orientation: landscape)': landscape,
+          className={styleClass(tileStyle)}
+          style={{
             // Cards off screen are laid out but not drawn until they come near it.
             contentVisibility: i < EAGER_CARDS ? 'visible' : 'auto',
-            boxSizing: 'border-box',
-            minWidth: 0,
-            pl: `${card.margin.left}px`,
-            pt: `${card.margin.top}px`,
-            pr: `${card.margin.right}px`,
-            pb: `${card.margin.bottom}px`,
+            paddingLeft: card.margin.left,
+            paddingTop: card.margin.top,
+            paddingRight: card.margin.right,
+            paddingBottom: card.margin.bottom,
           }}
         >
           <CardFace
@@ -102,11 +110,63 @@ export const CardGrid = memo(function CardGrid({
             first={i < EAGER_CARDS}
             showPicture={i < EAGER_CARDS || startUpOver}
           />
-        </Box>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 });
+
+const GRID_STYLE = css({ display: 'grid', gridAutoFlow: 'row dense' });
+const FACE_STYLE = css({
+  position: 'relative',
+  width: '100%',
+  height: '100%',
+  overflow: 'hidden',
+  isolation: 'isolate',
+  backgroundColor: cssColor(CARD_COLOUR),
+});
+const TAP_SURFACE_SX = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'flex-end',
+  alignItems: 'stretch',
+  borderRadius: 'inherit',
+  textAlign: 'start',
+  // Ripple colour: a light ink that shows over the picture.
+  color: '#fff',
+} as const;
+const PICTURE_STYLE = css({
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+});
+const PANEL_STYLE = css({
+  position: 'relative',
+  zIndex: 1,
+  boxSizing: 'border-box',
+  width: '100%',
+  minHeight: 67,
+  padding: '8px 15px 15px 15px',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'flex-start',
+  backgroundColor: cssColor(PANEL_COLOUR),
+});
+/** One line of text; a text longer than the card ends with an ellipsis, as in the app bar. */
+const LINE_STYLE = css({
+  lineHeight: 1.2,
+  maxWidth: '100%',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+});
+const GAP_STYLE = css({ height: '2.5px', flex: 'none' });
+/** The outline, drawn over the content. */
+const BORDER_STYLE = css({ position: 'absolute', inset: 0, zIndex: 2, pointerEvents: 'none' });
 
 function CardFace({
   card,
@@ -123,91 +183,45 @@ function CardFace({
   /** The picture's address is set: at once on the first screen, after start-up below it. */
   showPicture: boolean;
 }) {
+  const styleClass = useStyleClass();
   const radius = `${card.shape.radius}px`;
   const title = cssTextStyle(card.titleStyle ?? defaultTitleStyle(theme));
   const subtitle = cssTextStyle(card.subtitleStyle ?? defaultSubtitleStyle(theme));
-  // One line each; a text longer than the card ends with an ellipsis, as in the app bar.
-  const line = {
-    lineHeight: 1.2,
-    maxWidth: '100%',
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
-    whiteSpace: 'nowrap',
-  } as const;
   return (
-    <Box
-      sx={{
-        position: 'relative',
-        width: '100%',
-        height: '100%',
-        borderRadius: radius,
-        overflow: 'hidden',
-        isolation: 'isolate',
-        backgroundColor: cssColor(CARD_COLOUR),
-      }}
-    >
+    <div className={styleClass(FACE_STYLE)} style={{ borderRadius: radius }}>
       <ButtonBase
         // The page a tap opens: the drawn first screen starts a player's fetches from it.
         data-opens={card.kind === 'page' ? card.target.route : undefined}
         onClick={() => onTap(card)}
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'flex-end',
-          alignItems: 'stretch',
-          borderRadius: 'inherit',
-          textAlign: 'start',
-          // Ripple colour: a light ink that shows over the picture.
-          color: '#fff',
-        }}
+        sx={TAP_SURFACE_SX}
       >
-        <Box
-          component="img"
+        <img
+          className={styleClass(PICTURE_STYLE)}
           src={showPicture ? assetUrl(card.image) : undefined}
           alt=""
           draggable={false}
           decoding="async"
           loading={first ? 'eager' : 'lazy'}
           fetchPriority={first ? 'high' : 'auto'}
-          sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
         />
-        <Box
-          data-testid="card-panel"
-          sx={{
-            position: 'relative',
-            zIndex: 1,
-            boxSizing: 'border-box',
-            width: '100%',
-            minHeight: 67,
-            p: '8px 15px 15px 15px',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'flex-start',
-            backgroundColor: cssColor(PANEL_COLOUR),
-          }}
-        >
-          <Box component="span" data-testid="card-title" sx={{ ...title, ...line }}>
+        <div data-testid="card-panel" className={styleClass(PANEL_STYLE)}>
+          <span data-testid="card-title" className={styleClass(LINE_STYLE)} style={title}>
             {card.title}
-          </Box>
-          <Box aria-hidden sx={{ height: '2.5px', flex: 'none' }} />
-          <Box component="span" sx={{ ...subtitle, ...line }}>
+          </span>
+          <div aria-hidden className={styleClass(GAP_STYLE)} />
+          <span className={styleClass(LINE_STYLE)} style={subtitle}>
             {card.subtitle}
-          </Box>
-        </Box>
+          </span>
+        </div>
       </ButtonBase>
-      <Box
+      <div
         aria-hidden
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          zIndex: 2,
-          pointerEvents: 'none',
+        className={styleClass(BORDER_STYLE)}
+        style={{
           borderRadius: radius,
           border: `${card.shape.borderWidth}px ${card.shape.borderStyle} ${cssColor(card.shape.borderColor)}`,
         }}
       />
-    </Box>
+    </div>
   );
 }

@@ -1,9 +1,10 @@
-import { Box } from '@mui/material';
+import { css } from '@emotion/react';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ThemeSpec } from '../config/styles';
 import type { DashboardCard, DashboardConfig } from '../config/types';
 import { ValueSubject } from '../lib/ValueStream';
 import { usePageContext } from '../shell/PageContext';
+import { useStyleClass } from '../shell/styleClass';
 import { launchFromTap } from '../web/launchExternalUrl';
 import { useAnimationController } from './animation/useAnimation';
 import { CardGrid } from './CardGrid';
@@ -19,6 +20,23 @@ import { type SearchResultsController, searchQueryHandler } from './search/Searc
 /** Every hundredth of the header's height: its fade follows the scroll in steps under a pixel. */
 const HEADER_THRESHOLDS = Array.from({ length: 101 }, (_, i) => i / 100);
 
+/** The scroll view. */
+const SCROLLER_STYLE = css({
+  flex: 1,
+  minHeight: 0,
+  // Its size lays out the cards (a phone held sideways).
+  containerType: 'size',
+  containerName: 'dashboard',
+  overflowY: 'auto',
+  overflowX: 'hidden',
+  display: 'flex',
+  flexDirection: 'column',
+  // Keep the browser's own edge effect (bounce or stretch) without chaining to the page.
+  overscrollBehaviorY: 'contain',
+  WebkitOverflowScrolling: 'touch',
+});
+const CONTENT_STYLE = css({ display: 'flex', flexDirection: 'column', flex: 1 });
+
 export interface DashboardBodyProps {
   config: DashboardConfig;
   theme: ThemeSpec;
@@ -32,6 +50,7 @@ export interface DashboardBodyProps {
  */
 export function DashboardBody({ config, theme, mode, results }: DashboardBodyProps) {
   const ctx = usePageContext();
+  const styleClass = useStyleClass();
   const { runtime } = ctx;
   const cards = resolvedCardsOf(ctx.config, config, runtime.reportError);
   const resultsState = useControllerState(results);
@@ -102,7 +121,7 @@ export function DashboardBody({ config, theme, mode, results }: DashboardBodyPro
 
   const grid = useMemo(
     () => (
-      <Box data-scroll-key="dashboard">
+      <div data-scroll-key="dashboard">
         <CardGrid
           cards={cards}
           columns={config.columns}
@@ -110,7 +129,7 @@ export function DashboardBody({ config, theme, mode, results }: DashboardBodyPro
           theme={theme}
           onTap={onTap}
         />
-      </Box>
+      </div>
     ),
     [cards, config.columns, config.headerHeight, theme, onTap],
   );
@@ -120,24 +139,7 @@ export function DashboardBody({ config, theme, mode, results }: DashboardBodyPro
   );
 
   return (
-    <Box
-      ref={scroller}
-      data-testid="dashboard-body"
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        // Its size lays out the cards (a phone held sideways).
-        containerType: 'size',
-        containerName: 'dashboard',
-        overflowY: 'auto',
-        overflowX: 'hidden',
-        display: 'flex',
-        flexDirection: 'column',
-        // Keep the browser's own edge effect (bounce or stretch) without chaining to the page.
-        overscrollBehaviorY: 'contain',
-        WebkitOverflowScrolling: 'touch',
-      }}
-    >
+    <div ref={scroller} data-testid="dashboard-body" className={styleClass(SCROLLER_STYLE)}>
       <DashboardHeader
         config={config}
         theme={theme}
@@ -148,9 +150,9 @@ export function DashboardBody({ config, theme, mode, results }: DashboardBodyPro
         search={search}
         onQuery={onQuery}
       />
-      <Box component="main" sx={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
+      <main className={styleClass(CONTENT_STYLE)}>
         <CrossFade showSecond={showResults} first={grid} second={resultsLayer} layout="flow" />
-      </Box>
-    </Box>
+      </main>
+    </div>
   );
 }

@@ -1,4 +1,5 @@
-import { Box, Toolbar, useTheme } from '@mui/material';
+import { css } from '@emotion/react';
+import { useTheme } from '@mui/material';
 import { useLayoutEffect, useRef } from 'react';
 import type { ThemeSpec } from '../config/styles';
 import { appBarColorOf, cssColor, isOpaque } from '../config/theme';
@@ -10,6 +11,7 @@ import { useFrameDrawer } from '../shell/FrameChrome';
 import { AppBarTitle, LeadingButton, leadingKind } from '../shell/LeadingButton';
 import { cssTextStyle } from '../shell/muiTheme';
 import { usePageContext } from '../shell/PageContext';
+import { useStyleClass } from '../shell/styleClass';
 import type { AnimationController } from './animation/AnimationController';
 import { decelerate } from './animation/curves';
 import { useAnimationValue } from './animation/useAnimation';
@@ -38,6 +40,26 @@ export function toolbarOpacity(expanded: number, scrolledAway: number): number {
 export function headerElevation(theme: ThemeSpec, contentUnder: boolean): number {
   return contentUnder && isOpaque(appBarColorOf(theme)) ? ELEVATION : 0;
 }
+
+const HEADER_STYLE = css({
+  flex: 'none',
+  position: 'relative',
+  zIndex: 2,
+  transition: 'box-shadow 150ms linear',
+});
+const STICKY_STYLE = css({ position: 'sticky', top: 0, paddingTop: STATUS_BAR });
+const ROW_STYLE = css({ position: 'relative', height: HEADER_TOOLBAR_HEIGHT });
+/** The toolbar row: a toolbar's flex row at the header's toolbar height, with 4 of space at each end. */
+const TOOLBAR_STYLE = css({
+  position: 'relative',
+  display: 'flex',
+  alignItems: 'center',
+  minHeight: HEADER_TOOLBAR_HEIGHT,
+  height: HEADER_TOOLBAR_HEIGHT,
+  paddingLeft: 4,
+  paddingRight: 4,
+});
+const ACTIONS_STYLE = css({ display: 'flex', alignItems: 'center', paddingRight: 4 });
 
 export interface DashboardHeaderProps {
   config: DashboardConfig;
@@ -68,6 +90,7 @@ export function DashboardHeader({
   onQuery,
 }: DashboardHeaderProps) {
   const ctx = usePageContext();
+  const styleClass = useStyleClass();
   const drawer = useFrameDrawer();
   const t = useAnimationValue(animation);
   const expanded = Math.max(expandedHeight(config.headerHeight, t), HEADER_TOOLBAR_HEIGHT);
@@ -102,45 +125,29 @@ export function DashboardHeader({
   const titleStyle = bar ? cssTextStyle(bar.titleStyle) : cssTextStyle(theme.primaryTextTheme.headline6);
 
   return (
-    <Box
+    <header
       ref={headerRef}
-      component="header"
       data-testid="dashboard-header"
       data-expanded-height={expanded}
-      sx={{
-        flex: 'none',
-        position: 'relative',
-        zIndex: 2,
-        height: `calc(${STATUS_BAR} + ${expanded}px)`,
-        backgroundColor: colour,
-        transition: 'box-shadow 150ms linear',
-      }}
+      className={styleClass(HEADER_STYLE)}
+      style={{ height: `calc(${STATUS_BAR} + ${expanded}px)`, backgroundColor: colour }}
     >
-      <Box sx={{ position: 'sticky', top: 0, pt: STATUS_BAR, backgroundColor: colour }}>
-        <Box sx={{ position: 'relative', height: HEADER_TOOLBAR_HEIGHT }}>
-          <Toolbar
-            ref={toolbarRef}
-            data-testid="dashboard-toolbar"
-            disableGutters
-            sx={{
-              minHeight: `${HEADER_TOOLBAR_HEIGHT}px !important`,
-              height: HEADER_TOOLBAR_HEIGHT,
-              px: '4px',
-            }}
-          >
+      <div className={styleClass(STICKY_STYLE)} style={{ backgroundColor: colour }}>
+        <div className={styleClass(ROW_STYLE)}>
+          <div ref={toolbarRef} data-testid="dashboard-toolbar" className={styleClass(TOOLBAR_STYLE)}>
             <LeadingButton kind={leading} color={leadingColour} iconStyle={bar?.iconStyle} />
             <AppBarTitle leading={leading} style={{ ...titleStyle, lineHeight: 1.2 }}>
               {config.title}
             </AppBarTitle>
-            <Box sx={{ display: 'flex', alignItems: 'center', color: actionColour, pr: '4px' }}>
+            <div className={styleClass(ACTIONS_STYLE)} style={{ color: actionColour }}>
               <AppBarIconStyles style={bar?.actionIconStyle}>
                 <AppActions actions={actions} lead={search} menuColor={cssColor(theme.palette.background)} />
               </AppBarIconStyles>
-            </Box>
-          </Toolbar>
+            </div>
+          </div>
           <LazySearchBar mode={mode} onChanged={onQuery} theme={theme} />
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </div>
+    </header>
   );
 }

@@ -1,3 +1,4 @@
+import { css } from '@emotion/react';
 import { Box, ThemeProvider } from '@mui/material';
 import {
   createContext,
@@ -16,6 +17,7 @@ import { NowPlayingSlot } from '../player/NowPlayingSlot';
 import { assetUrl } from './assets';
 import { muiThemeFor } from './muiTheme';
 import { usePageContext } from './PageContext';
+import { useStyleClass } from './styleClass';
 import { useBackLayer } from './useBackLayer';
 
 // Only pages with the "drawer" navigation style load the drawer.
@@ -44,8 +46,28 @@ export function useFrameDrawer(): DrawerControl {
   return useContext(DrawerContext);
 }
 
+const FRAME_STYLE = css({
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  backgroundSize: 'cover',
+  backgroundPosition: 'center',
+  backgroundRepeat: 'no-repeat',
+  overflow: 'hidden',
+});
+const BODY_STYLE = css({
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  position: 'relative',
+});
+const NAVIGATION_BAR_STYLE = css({ flex: 'none', height: 'var(--inset-bottom)' });
+
 export function FrameChrome({ config, children }: FrameChromeProps) {
   const ctx = usePageContext();
+  const styleClass = useStyleClass();
   const spec = effectiveTheme(config, ctx.config);
   const theme = muiThemeFor(spec);
   const hasDrawer = config.navigationStyle === 'drawer';
@@ -66,25 +88,18 @@ export function FrameChrome({ config, children }: FrameChromeProps) {
 
   return (
     <ThemeProvider theme={theme}>
-      <Box
+      <div
         data-testid="page-frame"
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
+        className={styleClass(FRAME_STYLE)}
+        style={{
           backgroundColor: cssColor(spec.colors.scaffoldBackgroundColor),
           backgroundImage: config.backgroundImage ? `url("${assetUrl(config.backgroundImage)}")` : undefined,
-          backgroundSize: 'cover',
-          backgroundPosition: 'center',
-          backgroundRepeat: 'no-repeat',
           color: cssColor(spec.palette.onBackground),
-          overflow: 'hidden',
         }}
       >
-        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+        <div className={styleClass(BODY_STYLE)}>
           <DrawerContext.Provider value={drawer}>{children}</DrawerContext.Provider>
-        </Box>
+        </div>
         <NowPlayingSlot theme={spec} atBottomEdge={!banner} />
         {banner ? (
           <Box
@@ -103,16 +118,17 @@ export function FrameChrome({ config, children }: FrameChromeProps) {
           </Box>
         ) : null}
         {/* The navigation bar's place, in the app bar's colour: nothing of the page lies under it. */}
-        <Box
+        <div
           data-testid="navigation-bar-space"
-          sx={{ flex: 'none', height: 'var(--inset-bottom)', backgroundColor: cssColor(appBarColorOf(spec)) }}
+          className={styleClass(NAVIGATION_BAR_STYLE)}
+          style={{ backgroundColor: cssColor(appBarColorOf(spec)) }}
         />
         {hasDrawer ? (
           <Suspense fallback={null}>
             <AppDrawer theme={spec} open={drawerOpen} onOpen={drawer.open} onClose={drawer.close} />
           </Suspense>
         ) : null}
-      </Box>
+      </div>
     </ThemeProvider>
   );
 }

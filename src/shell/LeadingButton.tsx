@@ -1,10 +1,12 @@
+import { css } from '@emotion/react';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
-import { Box, IconButton, type SxProps, type Theme } from '@mui/material';
-import type { ReactNode } from 'react';
+import { IconButton } from '@mui/material';
+import type { CSSProperties, ReactNode } from 'react';
 import type { IconStyle } from '../config/styles';
 import { useFrameDrawer } from './FrameChrome';
 import { usePageContext } from './PageContext';
+import { useStyleClass } from './styleClass';
 import { Tip } from './Tip';
 
 export type LeadingKind = 'menu' | 'back' | 'none';
@@ -53,35 +55,35 @@ export function LeadingButton({
   return null;
 }
 
-/** The app bar's title, one line, placed after the leading control. */
+/** One line, ending with an ellipsis where it is too long. */
+const TITLE_STYLE = css({
+  margin: 0,
+  flex: 1,
+  minWidth: 0,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+});
+
+/** The app bar's title, one line, placed after the leading control; `style`: its text style. */
 export function AppBarTitle({
   leading,
   style,
   children,
 }: {
   leading: LeadingKind;
-  style: SxProps<Theme>;
+  style: CSSProperties;
   children: ReactNode;
 }) {
+  const styleClass = useStyleClass();
   return (
-    <Box
-      component="h1"
+    <h1
       // Takes the focus when its page is pushed, so a screen reader starts there.
       tabIndex={-1}
-      sx={[
-        {
-          m: 0,
-          ml: leading === 'none' ? '16px' : '20px',
-          flex: 1,
-          minWidth: 0,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        },
-        ...(Array.isArray(style) ? style : [style]),
-      ]}
+      className={styleClass(TITLE_STYLE)}
+      style={{ marginLeft: leading === 'none' ? 16 : 20, ...style }}
     >
       {children}
-    </Box>
+    </h1>
   );
 }

@@ -1,4 +1,5 @@
-import { Box, useTheme } from '@mui/material';
+import { css } from '@emotion/react';
+import { useTheme } from '@mui/material';
 import {
   Component,
   type ErrorInfo,
@@ -22,6 +23,7 @@ import { type Dialogs, type NavigatorObserver, type PageContext, PageContextReac
 import { PageLoadFailed } from './PageLoadFailed';
 import { rehearse } from './rehearsal';
 import { type RouteEntry, StackNavigatorModel } from './StackNavigatorModel';
+import { useStyleClass } from './styleClass';
 import { useUpdateNotice } from './useUpdateNotice';
 
 export interface NavigatorViewProps {
@@ -112,6 +114,35 @@ const ENTER_MS = 300;
 export const APP_MAX_WIDTH = 600;
 
 const EXIT_MS = 200;
+
+const VIEW_STYLE = css({ position: 'fixed', inset: 0, overflow: 'hidden' });
+const COLUMN_STYLE = css({
+  position: 'absolute',
+  top: 0,
+  bottom: 0,
+  left: 0,
+  right: 0,
+  marginLeft: 'auto',
+  marginRight: 'auto',
+  maxWidth: APP_MAX_WIDTH,
+});
+/** A page of the stack; where it stands (its layer, whether it takes taps, its transition) is set on it. */
+const PAGE_STYLE = css({
+  position: 'absolute',
+  inset: 0,
+  // A covered page stays drawn until the page over it has come in, so no frame between the two
+  // shows neither.
+  visibility: 'visible',
+  '@keyframes velmora-page-covered': { to: { visibility: 'hidden' } },
+  '@keyframes velmora-page-enter': {
+    from: { opacity: 0, transform: 'translateY(8%)' },
+    to: { opacity: 1, transform: 'none' },
+  },
+  '@keyframes velmora-page-exit': {
+    from: { opacity: 1, transform: 'none' },
+    to: { opacity: 0, transform: 'translateY(8%)' },
+  },
+});
 
 /** The app's stack of pages: covered pages stay mounted (keeping their state) but are hidden and inert. */
 export function NavigatorView({
@@ -262,6 +293,7 @@ export function NavigatorView({
     };
   }, [runtime.timers]);
 
+  const styleClass = useStyleClass();
   const contexts = useMemo(() => new Map<string, PageContext>(), []);
   // Whether an entry's page has a suspense boundary of its own, decided when it is first drawn and
   // kept, so that the page is never mounted afresh. The first page, when its code is here, has none:
@@ -303,19 +335,15 @@ export function NavigatorView({
     const covered = state === 'covered';
     const live = depth === 0 && onLive ? <LiveSignal onLive={onLive} /> : null;
     return (
-      <Box
+      <div
         key={entry.id}
+        className={styleClass(PAGE_STYLE)}
         data-route={entry.route}
         data-entry={entry.id}
         data-state={state}
         aria-hidden={state !== 'top' || undefined}
         inert={state !== 'top' ? true : undefined}
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          // A covered page stays drawn until the page over it has come in, so no frame between
-          // the two shows neither.
-          visibility: 'visible',
+        style={{
           zIndex: state === 'exiting' ? 1000 + depth : depth + 1,
           pointerEvents: state === 'top' ? 'auto' : 'none',
           animation:
@@ -326,15 +354,6 @@ export function NavigatorView({
                 : depth > 0 && state === 'top'
                   ? `velmora-page-enter ${ENTER_MS}ms cubic-bezier(0, 0, 0.2, 1)`
                   : undefined,
-          '@keyframes velmora-page-covered': { to: { visibility: 'hidden' } },
-          '@keyframes velmora-page-enter': {
-            from: { opacity: 0, transform: 'translateY(8%)' },
-            to: { opacity: 1, transform: 'none' },
-          },
-          '@keyframes velmora-page-exit': {
-            from: { opacity: 1, transform: 'none' },
-            to: { opacity: 0, transform: 'translateY(8%)' },
-          },
         }}
       >
         <PageContextReact.Provider value={ctx}>
@@ -352,35 +371,23 @@ export function NavigatorView({
             )}
           </PageErrorBoundary>
         </PageContextReact.Provider>
-      </Box>
+      </div>
     );
   };
 
   const topIndex = entries.length - 1;
   return (
-    <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+    <div className={styleClass(VIEW_STYLE)}>
       {/* On a tablet or a desktop the app is a phone-like column in the middle of the window. */}
-      <Box
-        ref={column}
-        data-testid="app-column"
-        sx={{
-          position: 'absolute',
-          top: 0,
-          bottom: 0,
-          left: 0,
-          right: 0,
-          mx: 'auto',
-          maxWidth: APP_MAX_WIDTH,
-        }}
-      >
+      <div ref={column} data-testid="app-column" className={styleClass(COLUMN_STYLE)}>
         {/* One array, so a popped page keeps its instance during its exit transition. */}
         {[
           ...entries.map((e, i) => renderEntry(e, i, i === topIndex ? 'top' : 'covered')),
           ...exiting.map(({ entry, depth }) => renderEntry(entry, depth, 'exiting')),
         ]}
-      </Box>
+      </div>
       <OverlayErrorBoundary report={runtime.reportError}>{snackBars}</OverlayErrorBoundary>
       <OverlayErrorBoundary report={runtime.reportError}>{dialogViews}</OverlayErrorBoundary>
-    </Box>
+    </div>
   );
 }

@@ -1,0 +1,24 @@
+import createCache, { type EmotionCache } from '@emotion/cache';
+import { type SerializedStyles, __unsafe_useEmotionCache as useEmotionCache } from '@emotion/react';
+
+/** Where no cache is provided (only on a server without one): a cache of this module's own. */
+let fallback: EmotionCache | undefined;
+
+/**
+ * Class names for styles serialized once (with `css`, at module level or memoized), for plain
+ * elements of components drawn on every screen. A `Box` with `sx` turns its style object into CSS
+ * on every render, hydration included, through three components of its own; a plain element with
+ * one of these classes costs a lookup. The styles go into the app's style cache, so the build's
+ * drawing carries them like any other and the page takes them over; values that come from the
+ * configuration go in the element's `style`.
+ */
+export function useStyleClass(): (style: SerializedStyles) => string {
+  const cache = useEmotionCache() ?? (fallback ??= createCache({ key: 'css' }));
+  return (style) => {
+    const name = `${cache.key}-${style.name}`;
+    // Inserted once per cache (a drawn page's styles are already in it); the same rule text each
+    // time, so inserting during the render is safe to repeat.
+    if (cache.inserted[style.name] === undefined) cache.insert(`.${name}`, style, cache.sheet, true);
+    return name;
+  };
+}
