@@ -4,6 +4,11 @@ import { type SerializedStyles, __unsafe_useEmotionCache as useEmotionCache } fr
 /** Where no cache is provided (only on a server without one): a cache of this module's own. */
 let fallback: EmotionCache | undefined;
 
+function fallbackCache(): EmotionCache {
+  fallback ??= createCache({ key: 'css' });
+  return fallback;
+}
+
 /**
  * Class names for styles serialized once (with `css`, at module level or memoized), for plain
  * elements of components drawn on every screen. A `Box` with `sx` turns its style object into CSS
@@ -13,7 +18,7 @@ let fallback: EmotionCache | undefined;
  * configuration go in the element's `style`.
  */
 export function useStyleClass(): (style: SerializedStyles) => string {
-  const cache = useEmotionCache() ?? (fallback ??= createCache({ key: 'css' }));
+  const cache = useEmotionCache() ?? fallbackCache();
   return (style) => {
     const name = `${cache.key}-${style.name}`;
     // Inserted once per cache (a drawn page's styles are already in it); the same rule text each
