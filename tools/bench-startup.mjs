@@ -167,17 +167,36 @@ header{height:70px;background:#67260b;display:flex;align-items:center;padding-le
 
 const firstCardImage = '[data-state="top"] [data-testid="dashboard-card"] img';
 
+/**
+ * Waits until `expression` holds in the page, asking over the DevTools protocol. A Playwright wait
+ * runs Playwright's own script in the page, on the main thread these figures time: after the load
+ * event that is in the middle of the app's start-up (about 70 ms of it at 4x CPU), while the React +
+ * MUI page is drawn before its load event and never pays it.
+ */
+async function waitInPage(page, expression, timeoutMs = 30_000) {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    for (const until = Date.now() + timeoutMs; ; ) {
+      const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+      if (result.value === true) return;
+      if (Date.now() > until) throw new Error(`timed out waiting for ${expression}`);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  } finally {
+    await cdp.detach().catch(() => {});
+  }
+}
+
+const firstImageLoaded = `document.querySelector(${JSON.stringify(firstCardImage)})?.complete === true`;
+
 const VARIANTS = {
-  app: {
-    label: 'app',
-    ready: (p) => p.waitForFunction((s) => document.querySelector(s)?.complete, firstCardImage),
+  app: { label: 'app', ready: (p) => waitInPage(p, firstImageLoaded) },
+  scaled: { label: `app, ${SCALE}x config`, ready: (p) => waitInPage(p, firstImageLoaded) },
+  mui: {
+    label: 'React + MUI app bar',
+    ready: (p) => waitInPage(p, "document.body?.textContent.includes('Velmora Sounds') === true"),
   },
-  scaled: {
-    label: `app, ${SCALE}x config`,
-    ready: (p) => p.waitForFunction((s) => document.querySelector(s)?.complete, firstCardImage),
-  },
-  mui: { label: 'React + MUI app bar', ready: (p) => p.getByText('Velmora Sounds').waitFor() },
-  static: { label: 'static page', ready: (p) => p.waitForFunction(() => document.images[0]?.complete) },
+  static: { label: 'static page', ready: (p) => waitInPage(p, 'document.images[0]?.complete === true') },
 };
 
 async function coldLoad(browser, url, ready) {
