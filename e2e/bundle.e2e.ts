@@ -58,6 +58,8 @@ test('the first load leaves out the code of what is not on the first screen', ()
     ["the covers' tag reader", 'APIC'],
     ['the rate prompt', 'rateApp_'],
     ['the test-ads library', 'Test Ad'],
+    ['the audio players', 'Cannot open an empty playlist'],
+    ['the media session', 'previoustrack'],
   ];
   const chunks = readdirSync(join(DIST, 'assets'))
     .filter((f) => f.endsWith('.js'))

@@ -13,12 +13,16 @@ import type {
 } from '../config/types';
 import { DashboardPage } from '../dashboard/DashboardPage';
 import { FrozenMap } from '../lib/freeze';
+import { audioCode } from '../platform/audio/lazyAudio';
 import { openFirstItemEarly } from '../player/firstItem';
 import { AboutAction } from '../shell/AboutAction';
 import { lazyWithPreload, type PreloadableComponent } from '../shell/lazyWithPreload';
 import type { PageContext } from '../shell/PageContext';
 
-export const AudioPlayerPage = lazyWithPreload(() => import('../player/AudioPlayerPage'));
+/** The player page comes with the players' code: it is built once both are here. */
+export const AudioPlayerPage = lazyWithPreload(() =>
+  Promise.all([import('../player/AudioPlayerPage'), audioCode.load()]).then(([page]) => page),
+);
 export const CustomPage = lazyWithPreload(() => import('../web/CustomPage'));
 export const AboutPage = lazyWithPreload(() => import('../shell/AboutPage'));
 

@@ -2,7 +2,8 @@ import { lazyModule } from '../lib/lazyModule';
 import { NO_ADS } from './ads/none';
 import type { AdsLibrary } from './ads/types';
 import { createBrowserAppUpdate } from './appUpdate/browser';
-import { createBrowserAudio } from './audio/browser';
+import { runsOnIos } from './audio/ios';
+import { LazyAudioService } from './audio/lazyAudio';
 import { BrowserCrashReporting } from './crash/browser';
 import { BrowserDeviceInfo } from './device/browser';
 import { emulation } from './emulation';
@@ -52,6 +53,7 @@ function lazyRingtone(): RingtonePlatform {
 
 export async function createBrowserPlatform(): Promise<Platform> {
   const appUpdate = createBrowserAppUpdate();
+  const cachesNetworkItems = !runsOnIos();
   return {
     name: 'browser',
     device: new BrowserDeviceInfo(),
@@ -60,11 +62,17 @@ export async function createBrowserPlatform(): Promise<Platform> {
     preferences: new LocalStoragePreferences(),
     lifecycle: new BrowserLifecycle(),
     systemBack: new BrowserSystemBack(),
-    // The offline copy keeps a sound once it has played, and drops one that cannot be decoded.
-    audio: createBrowserAudio({
-      onPlayed: (src) => appUpdate.soundPlayed(src),
-      onUndecodable: (src) => void appUpdate.soundFailed(src),
-    }),
+    // The players' code comes with the player page's. The offline copy keeps a sound once it has
+    // played, and drops one that cannot be decoded.
+    audio: new LazyAudioService(
+      (code) =>
+        code.createBrowserAudio({
+          cachesNetworkItems,
+          onPlayed: (src) => appUpdate.soundPlayed(src),
+          onUndecodable: (src) => void appUpdate.soundFailed(src),
+        }),
+      cachesNetworkItems,
+    ),
     ads: await browserAds(),
     ringtone: lazyRingtone(),
     flurry: new BrowserFlurry(),
