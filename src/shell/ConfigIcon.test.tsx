@@ -23,6 +23,8 @@ describe('ConfigIcon and PageIcon', () => {
       </>,
     );
     expect(screen.getByTestId('InfoIcon')).toBeTruthy();
+    render(<ConfigIcon icon={material(0xe5d4)} />);
+    expect(screen.getByTestId('MoreVertIcon')).toBeTruthy();
     // Until then the place is kept by an empty glyph, not a wrong one.
     expect(screen.queryByTestId('RingVolumeIcon')).toBeNull();
     expect(screen.queryByTestId('HelpIcon')).toBeNull();
@@ -31,7 +33,7 @@ describe('ConfigIcon and PageIcon', () => {
 
   it('PageIcon draws every glyph at once; an unknown one gets the fallback glyph, said once', async () => {
     const { PageIcon } = await import('./PageIcon');
-    const unknown = material(0xe5d4);
+    const unknown = material(0xe000);
     render(
       <>
         <PageIcon icon={material(0xe9f1)} />
@@ -43,6 +45,6 @@ describe('ConfigIcon and PageIcon', () => {
     expect(screen.getByTestId('SkipNextIcon')).toBeTruthy();
     expect(document.querySelector('svg[viewBox="0 0 512 512"]')).not.toBeNull();
     expect(screen.getAllByTestId('HelpIcon')).toHaveLength(2);
-    expect(logs.of('developer').filter((l) => l.includes('MaterialIcons:e5d4'))).toHaveLength(1);
+    expect(logs.of('developer').filter((l) => l.includes('MaterialIcons:e000'))).toHaveLength(1);
   });
 });

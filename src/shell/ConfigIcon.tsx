@@ -1,6 +1,7 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import HelpOutline from '@mui/icons-material/Help';
 import Info from '@mui/icons-material/Info';
+import MoreVert from '@mui/icons-material/MoreVert';
 import Search from '@mui/icons-material/Search';
 import { SvgIcon, type SvgIconProps } from '@mui/material';
 import { type ComponentType, useEffect, useState } from 'react';
@@ -12,11 +13,12 @@ export type Glyph = ComponentType<SvgIconProps>;
 /** Shown for an icon this runtime does not know. */
 export const FALLBACK_GLYPH: Glyph = HelpOutline;
 
-/** The Material Icons code points of the frames' own buttons (About, back, search), shown by meaning. */
+/** The Material Icons code points of the frames' own buttons (About, back, search, more), shown by meaning. */
 const FRAME_GLYPHS: Record<number, Glyph> = {
   59354: Info,
   58792: ArrowBack,
   59828: Search,
+  58836: MoreVert,
 };
 
 /** The glyph of a frame's own button, or undefined for the pages' glyphs (see `PageIcon`). */
