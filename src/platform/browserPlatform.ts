@@ -10,7 +10,7 @@ import { emulation } from './emulation';
 import { createBrowserFileExport } from './files/browser';
 import { createBrowserFirebase } from './firebase/browser';
 import { BrowserFlurry } from './flurry/browser';
-import { createFetchClient } from './http/browser';
+import type { HttpClient } from './http/types';
 import type { Platform } from './index';
 import { BrowserLifecycle } from './lifecycle/browser';
 import { LocalStoragePreferences } from './preferences/browser';
@@ -51,6 +51,26 @@ function lazyRingtone(): RingtonePlatform {
   };
 }
 
+const httpCode = lazyModule(() => import('./http/browser'));
+
+/** A fetch client whose code comes with its first request (the first ping, once start-up is over). */
+function lazyHttpClient(): HttpClient {
+  let client: HttpClient | undefined;
+  let closed = false;
+  return {
+    get: async (url) => {
+      client ??= (await httpCode.load()).createFetchClient();
+      // Closed while its code was on its way: the request fails as on a closed client.
+      if (closed) client.close();
+      return client.get(url);
+    },
+    close: () => {
+      closed = true;
+      client?.close();
+    },
+  };
+}
+
 export async function createBrowserPlatform(): Promise<Platform> {
   const appUpdate = createBrowserAppUpdate();
   const cachesNetworkItems = !runsOnIos();
@@ -77,7 +97,7 @@ export async function createBrowserPlatform(): Promise<Platform> {
     ringtone: lazyRingtone(),
     flurry: new BrowserFlurry(),
     firebase: createBrowserFirebase(),
-    http: createFetchClient,
+    http: lazyHttpClient,
     webView: createBrowserWebView(),
     files: createBrowserFileExport(),
     appUpdate,
