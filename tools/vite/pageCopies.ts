@@ -431,6 +431,9 @@ export function pageCopies(
     else {
       const shape = shapeOf(file);
       why = shape.unfit;
+      // Its readers get its exports' values, so none may change later.
+      const unstable = [...shape.unstableExports];
+      if (unstable.length) why ??= `its export ${unstable[0]} changes after it has run`;
       for (const imp of shape.imports) {
         const unstable = shapeOf(imp.file).unstableExports;
         const bad = imp.specifiers.find((s) => unstable.has(s.imported) || unstable.has('*'));
@@ -540,7 +543,14 @@ export function pageCopies(
   // A copied chunk's own file goes through the registry as well, for the parts that still import
   // it; one that nothing imports any more is left out of the build.
   const imported = new Set<string>();
-  for (const c of chunks.values()) for (const f of (rewrites[c.fileName] ?? c).imports) imported.add(f);
+  const note = (file: string) => {
+    if (imported.has(file)) return;
+    imported.add(file);
+    // A copied chunk's file that stays imports what it imported.
+    if (wrapped.has(file)) for (const f of chunks.get(file)?.imports ?? []) note(f);
+  };
+  for (const c of chunks.values())
+    if (!wrapped.has(c.fileName)) for (const f of (rewrites[c.fileName] ?? c).imports) note(f);
   for (const file of wrapped) {
     if (!imported.has(file)) {
       rewrites[file] = null;
