@@ -3,18 +3,19 @@ import { parseAst } from 'rolldown/parseAst';
 import type { Plugin, Rollup } from 'vite';
 
 /**
- * Gives a lazily loaded page one file for its code instead of one per piece of code it shares with
- * other lazily loaded parts of the app.
+ * Gives a lazily loaded part of the app (a page, a dialog, a menu, the search) one file for its code
+ * instead of one more per piece of code it shares with other such parts.
  *
- * The bundler puts every module in exactly one chunk, so code that a page shares with a dialog, a
- * menu or the search (MUI's Modal, List, Menu…) lands in small common chunks, one per set of
+ * The bundler puts every module in exactly one chunk, so code that the player shares with a dialog,
+ * a menu or the search (MUI's Modal, List, Menu…) lands in small common chunks, one per set of
  * parts that use it; the player's code then takes fifteen requests, which on a phone's link cost
- * several round trips. Here each such common chunk is copied into the page's own chunk, wrapped in a
- * factory; the common chunk stays a file for the other parts, wrapped in the same factory. Both
- * go through one registry on `globalThis`, keyed by the chunk's file name, so whichever copy runs
- * first makes the chunk's only instance and every later reader gets that one: one module state, one
- * set of export identities, as with the separate file. Nothing moves into or out of the entry
- * chunk, and no other part fetches code it did not fetch before.
+ * several round trips. Here each such common chunk is copied into every part that imports it,
+ * wrapped in a factory; where a chunk that is not rewritten still imports the common chunk, its
+ * file stays, wrapped in the same way, and else it leaves the build. All copies go through one
+ * registry on `globalThis`, keyed by the chunk's file name, so whichever copy runs first makes the
+ * chunk's only instance and every later reader gets that one: one module state, one set of export
+ * identities, as with the separate file. Nothing moves into or out of the entry chunk, and no part
+ * fetches code it did not fetch before (each fetches less: one file compresses better than several).
  *
  * A common chunk is copied only where that is sure to keep its behaviour: plain named imports and
  * one export list, no top-level `await`, no `import.meta` or `import()`, no exported binding that is
