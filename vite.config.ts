@@ -4,6 +4,7 @@ import { defineConfig } from 'vitest/config';
 import { appShell } from './tools/vite/appShell';
 import { appSource } from './tools/vite/appSource';
 import { inlineStyles } from './tools/vite/inlineStyles';
+import { sharedPageCopies } from './tools/vite/pageCopies';
 
 /** Names this build in the page (`<html data-build>`), so a test can tell two builds apart. */
 const buildId = process.env.VELMORA_BUILD_ID ?? 'local';
@@ -15,12 +16,19 @@ const buildId = process.env.VELMORA_BUILD_ID ?? 'local';
 const appDir = process.env.VELMORA_APP && !process.env.VITEST ? process.env.VELMORA_APP : undefined;
 const appPlugins = () => (appDir ? [appSource(appDir)] : []);
 
+/** A page's own chunk: a lazily loaded module of the page table (`…Page.tsx`). */
+const isPageChunk = (chunk: { isDynamicEntry: boolean; facadeModuleId: string | null }) =>
+  chunk.isDynamicEntry && /Page\.tsx$/.test(chunk.facadeModuleId ?? '');
+
 export default defineConfig({
   plugins: [
     react(),
     ...appPlugins(),
     appShell({ buildId, plugins: appPlugins() }),
     inlineStyles(),
+    // Each lazily loaded part's code comes in one file, with its own copy of the code it shares
+    // with other such parts (one instance at run time whichever copy runs first).
+    sharedPageCopies((chunk) => chunk.isDynamicEntry),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',
@@ -66,10 +74,7 @@ export default defineConfig({
         // A page's chunk is fetched ahead of the tap that opens it; this hint has V8 compile all of
         // it then, off the main thread, instead of function by function during the page's first
         // render. Added after minification, so it stays the file's first line.
-        postBanner: (chunk) =>
-          chunk.isDynamicEntry && /Page\.tsx$/.test(chunk.facadeModuleId ?? '')
-            ? '//# allFunctionsCalledOnLoad'
-            : '',
+        postBanner: (chunk) => (isPageChunk(chunk) ? '//# allFunctionsCalledOnLoad' : ''),
       },
     },
   },

@@ -58,6 +58,10 @@ test('the first load leaves out the code of what is not on the first screen', ()
     ["the covers' tag reader", 'APIC'],
     ['the rate prompt', 'rateApp_'],
     ['the test-ads library', 'Test Ad'],
+    ['the audio players', 'Cannot open an empty playlist'],
+    ['the media session', 'previoustrack'],
+    // The drawer's and the player's glyphs: the "music" glyph's path.
+    ["the pages' glyphs", 'M470.38 1.51L150.41 96'],
   ];
   const chunks = readdirSync(join(DIST, 'assets'))
     .filter((f) => f.endsWith('.js'))

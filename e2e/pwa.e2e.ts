@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
@@ -150,30 +150,43 @@ test.describe('with the offline copy', () => {
   });
 });
 
-test('without the offline copy, a page whose code cannot be fetched shows its app bar and TRY AGAIN', async ({
-  page,
-}) => {
-  await interceptOutside(page);
-  let blocked = true;
-  await page.route(/\/AudioPlayerPage-[^/]*\.js$/, (route) =>
-    blocked ? route.abort('internetdisconnected') : route.fallback(),
+/** The built chunk that holds `text`: a chunk of shared code has no name of its own. */
+function chunkHolding(text: string): string {
+  const assets = resolve('dist-e2e/assets');
+  const file = readdirSync(assets).find(
+    (f) => f.endsWith('.js') && readFileSync(join(assets, f), 'utf8').includes(text),
   );
-  await page.goto('./');
-  await page.getByText('Listen Now').first().click();
-  const panel = page.getByTestId('page-load-failed');
-  await expect(panel).toHaveText(new RegExp(LOAD_FAILED.replace(/\./g, '\\.')));
-  await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('page-load-failed.png') });
+  expect(file, text).toBeDefined();
+  return file!;
+}
 
-  // Still offline: trying again keeps the panel.
-  await page.context().setOffline(true);
-  await panel.getByRole('button', { name: 'TRY AGAIN' }).click();
-  await expect(panel.getByRole('button', { name: 'TRY AGAIN' })).toBeEnabled();
-  await page.context().setOffline(false);
+for (const [what, file] of [
+  ["the player page's own code", () => /\/AudioPlayerPage-[^/]*\.js$/],
+  ["its players' code", () => new RegExp(`/${chunkHolding('Cannot open an empty playlist')}$`)],
+] as const) {
+  test(`without the offline copy, a page whose code cannot be fetched (${what}) shows its app bar and TRY AGAIN`, async ({
+    page,
+  }) => {
+    await interceptOutside(page);
+    let blocked = true;
+    await page.route(file(), (route) => (blocked ? route.abort('internetdisconnected') : route.fallback()));
+    await page.goto('./');
+    await page.getByText('Listen Now').first().click();
+    const panel = page.getByTestId('page-load-failed');
+    await expect(panel).toHaveText(new RegExp(LOAD_FAILED.replace(/\./g, '\\.')));
+    await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('page-load-failed.png') });
 
-  blocked = false;
-  await panel.getByRole('button', { name: 'TRY AGAIN' }).click();
-  await expect(page.getByTestId('now-playing-title')).toHaveText(TRACK_TITLES[0]!);
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
-  await expect(page.getByText('Listen Now').first()).toBeVisible();
-});
+    // Still offline: trying again keeps the panel.
+    await page.context().setOffline(true);
+    await panel.getByRole('button', { name: 'TRY AGAIN' }).click();
+    await expect(panel.getByRole('button', { name: 'TRY AGAIN' })).toBeEnabled();
+    await page.context().setOffline(false);
+
+    blocked = false;
+    await panel.getByRole('button', { name: 'TRY AGAIN' }).click();
+    await expect(page.getByTestId('now-playing-title')).toHaveText(TRACK_TITLES[0]!);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(page.getByText('Listen Now').first()).toBeVisible();
+  });
+}

@@ -190,6 +190,24 @@ async function playThenBack(page: Page, index: number) {
   await expect(page.locator(`[data-route="${DASHBOARD_ROUTE}"][data-state="top"]`)).toBeVisible();
 }
 
+test('the bar fetches its code once a sound plays, not while the player opens', async ({ page }) => {
+  const barCode: string[] = [];
+  page.on('request', (r) => {
+    if (/\/NowPlayingBar-[^/]*\.js$/.test(r.url())) barCode.push(r.url());
+  });
+  await page.goto('./');
+  await page.getByText('Listen Now').first().click();
+  // The page's opening work is done once its cover shows.
+  await expect(player(page).getByTestId('artwork')).toBeVisible();
+  await expect(player(page).getByRole('button', { name: 'Play', exact: true })).toBeEnabled();
+  expect(barCode).toEqual([]);
+  await player(page).getByRole('button', { name: 'Play', exact: true }).click();
+  await expectPlaying(page);
+  await expect.poll(() => barCode.length).toBe(1);
+  await page.goBack();
+  await expect(bar(page).getByTestId('now-playing-bar-title')).toHaveText(TRACK_TITLES[0]!);
+});
+
 test('the now-playing bar: shows the title, pauses, opens its player, closes', async ({ page }) => {
   await playThenBack(page, 2);
   await expect(bar(page)).toBeVisible();

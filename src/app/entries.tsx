@@ -13,12 +13,19 @@ import type {
 } from '../config/types';
 import { DashboardPage } from '../dashboard/DashboardPage';
 import { FrozenMap } from '../lib/freeze';
-import { openFirstItemEarly } from '../player/firstItem';
+import { lazyModule } from '../lib/lazyModule';
+import { audioCode } from '../platform/audio/lazyAudio';
 import { AboutAction } from '../shell/AboutAction';
 import { lazyWithPreload, type PreloadableComponent } from '../shell/lazyWithPreload';
 import type { PageContext } from '../shell/PageContext';
 
-export const AudioPlayerPage = lazyWithPreload(() => import('../player/AudioPlayerPage'));
+/** The early opening of a player's first item, which comes with the player page's code. */
+const firstItemCode = lazyModule(() => import('../player/firstItem'));
+
+/** The player page comes with the players' code: it is built once both are here. */
+export const AudioPlayerPage = lazyWithPreload(() =>
+  Promise.all([import('../player/AudioPlayerPage'), audioCode.load()]).then(([page]) => page),
+);
 export const CustomPage = lazyWithPreload(() => import('../web/CustomPage'));
 export const AboutPage = lazyWithPreload(() => import('../shell/AboutPage'));
 
@@ -71,7 +78,13 @@ export class AudioPlayerPageEntry extends BasePageEntry<AudioPlayerConfig> {
 
   /** The first item's file is fetched from the tap on, while the page's code is on its way. */
   opening(ctx: Pick<PageContext, 'config' | 'runtime'>) {
-    openFirstItemEarly(ctx.runtime.platform.audio, this.currentConfig(ctx), ctx.runtime.reportError);
+    const config = this.currentConfig(ctx);
+    const open = ({ openFirstItemEarly }: typeof import('../player/firstItem')) =>
+      openFirstItemEarly(ctx.runtime.platform.audio, config, ctx.runtime.reportError);
+    const code = firstItemCode.current();
+    // Only a head start: code that cannot be fetched fails the page's own loading, which shows it.
+    if (code) open(code);
+    else firstItemCode.load().then(open, () => {});
   }
 }
 

@@ -7,7 +7,6 @@ import { createPlatform } from '../platform/selectPlatform';
 import { restoredStack } from '../shell/browserHistory';
 import { keepEarlyTapPlaces, replayEarlyTap } from './earlyTaps';
 import { createAppStyleCache } from './emotionCache';
-import { showFatalScreen } from './fatal';
 import { RootApp } from './RootApp';
 import type { Runtime } from './runtime';
 import { buildAppConfig } from './shipped/buildAppConfig';
@@ -56,6 +55,14 @@ void createPlatform().then((platform) =>
         }
       },
     },
-    showFatal: (error) => showFatalScreen(container, error),
+    // Only a configuration that cannot run gets here, which the build refuses: its screen's code is
+    // fetched when it is needed. Where it cannot be, the message is shown as plain text.
+    showFatal: (error) =>
+      void import('./fatal').then(
+        ({ showFatalScreen }) => showFatalScreen(container, error),
+        () => {
+          container.textContent = `The app cannot start: ${error instanceof Error ? error.message : String(error)}`;
+        },
+      ),
   }),
 );

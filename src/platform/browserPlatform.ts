@@ -2,14 +2,15 @@ import { lazyModule } from '../lib/lazyModule';
 import { NO_ADS } from './ads/none';
 import type { AdsLibrary } from './ads/types';
 import { createBrowserAppUpdate } from './appUpdate/browser';
-import { createBrowserAudio } from './audio/browser';
+import { runsOnIos } from './audio/ios';
+import { LazyAudioService } from './audio/lazyAudio';
 import { BrowserCrashReporting } from './crash/browser';
 import { BrowserDeviceInfo } from './device/browser';
 import { emulation } from './emulation';
 import { createBrowserFileExport } from './files/browser';
 import { createBrowserFirebase } from './firebase/browser';
 import { BrowserFlurry } from './flurry/browser';
-import { createFetchClient } from './http/browser';
+import type { HttpClient } from './http/types';
 import type { Platform } from './index';
 import { BrowserLifecycle } from './lifecycle/browser';
 import { LocalStoragePreferences } from './preferences/browser';
@@ -50,8 +51,29 @@ function lazyRingtone(): RingtonePlatform {
   };
 }
 
+const httpCode = lazyModule(() => import('./http/browser'));
+
+/** A fetch client whose code comes with its first request (the first ping, once start-up is over). */
+function lazyHttpClient(): HttpClient {
+  let client: HttpClient | undefined;
+  let closed = false;
+  return {
+    get: async (url) => {
+      client ??= (await httpCode.load()).createFetchClient();
+      // Closed while its code was on its way: the request fails as on a closed client.
+      if (closed) client.close();
+      return client.get(url);
+    },
+    close: () => {
+      closed = true;
+      client?.close();
+    },
+  };
+}
+
 export async function createBrowserPlatform(): Promise<Platform> {
   const appUpdate = createBrowserAppUpdate();
+  const cachesNetworkItems = !runsOnIos();
   return {
     name: 'browser',
     device: new BrowserDeviceInfo(),
@@ -60,16 +82,22 @@ export async function createBrowserPlatform(): Promise<Platform> {
     preferences: new LocalStoragePreferences(),
     lifecycle: new BrowserLifecycle(),
     systemBack: new BrowserSystemBack(),
-    // The offline copy keeps a sound once it has played, and drops one that cannot be decoded.
-    audio: createBrowserAudio({
-      onPlayed: (src) => appUpdate.soundPlayed(src),
-      onUndecodable: (src) => void appUpdate.soundFailed(src),
-    }),
+    // The players' code comes with the player page's. The offline copy keeps a sound once it has
+    // played, and drops one that cannot be decoded.
+    audio: new LazyAudioService(
+      (code) =>
+        code.createBrowserAudio({
+          cachesNetworkItems,
+          onPlayed: (src) => appUpdate.soundPlayed(src),
+          onUndecodable: (src) => void appUpdate.soundFailed(src),
+        }),
+      cachesNetworkItems,
+    ),
     ads: await browserAds(),
     ringtone: lazyRingtone(),
     flurry: new BrowserFlurry(),
     firebase: createBrowserFirebase(),
-    http: createFetchClient,
+    http: lazyHttpClient,
     webView: createBrowserWebView(),
     files: createBrowserFileExport(),
     appUpdate,

@@ -8,9 +8,9 @@ import { afterNextFrame } from '../lib/frames';
 import type { TimerHandle, Timers } from '../lib/time';
 import type { AudioPlaybackService, AudioPlayer } from '../platform/audio/types';
 import { assetUrl } from '../shell/assets';
-import { ConfigIcon } from '../shell/ConfigIcon';
 import { usePageContext } from '../shell/PageContext';
 import { PageFrame } from '../shell/PageFrame';
+import { PageIcon } from '../shell/PageIcon';
 import { ArtworkPicture } from './ArtworkLayer';
 import { ArtworkController, fetchTag } from './artwork/ArtworkController';
 import { artworkCacheOf, pictureReader } from './artwork/covers';
@@ -230,7 +230,7 @@ function PlayerBody({ config, player, theme }: PlayerBodyProps) {
               justifyContent: 'center',
             }}
           >
-            <ConfigIcon
+            <PageIcon
               icon={PLACEHOLDER_ICON}
               size={100}
               color={cssColor(withOpacity(p.onBackground, 0.54))}

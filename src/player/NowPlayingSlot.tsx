@@ -1,17 +1,19 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { afterStartUp } from '../lib/frames';
 import { lazyModule } from '../lib/lazyModule';
 import { usePageContext } from '../shell/PageContext';
 import type { NowPlayingBarProps } from './NowPlayingBar';
 import { soundSessionOf } from './SoundSession';
 
-/** The bar's code (with the covers' tag reader), fetched once a sound first has an owner. */
+/** The bar's code, with the covers' tag reader. */
 export const nowPlayingCode = lazyModule(() => import('./NowPlayingBar'));
 
 /**
- * Where a frame shows the now-playing bar. Nothing plays before a player page has opened, so the
- * bar's code is fetched when a sound first has an owner (on its own player page, where the bar does
- * not show): it is here by the time another page shows the bar. Code that cannot be fetched is
- * reported once; the sound stays in its player page's hands.
+ * Where a frame shows the now-playing bar. The bar shows only a sound that plays or was paused
+ * part-way, and never on its own player page, so its code (with the covers' tag reader) is fetched
+ * once the sound first plays, when the main thread is idle again: not while the player page opens
+ * or its Play is answered, yet here by the time another page shows the bar. Code that cannot be
+ * fetched is reported once; the sound stays in its player page's hands.
  */
 export function NowPlayingSlot(props: NowPlayingBarProps) {
   const ctx = usePageContext();
@@ -21,14 +23,28 @@ export function NowPlayingSlot(props: NowPlayingBarProps) {
   useEffect(() => {
     if (!owner || code) return;
     let live = true;
-    nowPlayingCode.load().then(
-      (loaded) => {
-        if (live) setCode(loaded);
-      },
-      (error: unknown) => nowPlayingCode.reportFailure(ctx.runtime.reportError, error),
-    );
+    const load = () => {
+      if (!live) return;
+      nowPlayingCode.load().then(
+        (loaded) => {
+          if (live) setCode(loaded);
+        },
+        (error: unknown) => nowPlayingCode.reportFailure(ctx.runtime.reportError, error),
+      );
+    };
+    const { player } = owner;
+    let stop = () => {};
+    if (player.isPlaying.value || player.position.value > 0) load();
+    else {
+      stop = player.isPlaying.subscribe((playing) => {
+        if (!playing) return;
+        stop();
+        afterStartUp(load);
+      });
+    }
     return () => {
       live = false;
+      stop();
     };
   }, [owner, code, ctx.runtime]);
   return code ? <code.NowPlayingBar {...props} /> : null;

@@ -2,8 +2,8 @@ import { Box, Button, IconButton, Menu, MenuItem, useTheme } from '@mui/material
 import { memo, useState } from 'react';
 import type { IconRef } from '../config/types';
 import type { AudioPlayer } from '../platform/audio/types';
-import { ConfigIcon } from '../shell/ConfigIcon';
 import { usePageContext } from '../shell/PageContext';
+import { PageIcon } from '../shell/PageIcon';
 import { Tip } from '../shell/Tip';
 import { useBackLayer } from '../shell/useBackLayer';
 import { useOpenedOnce } from '../shell/useOpenedOnce';
@@ -129,11 +129,11 @@ export const PlayerControls = memo(function PlayerControls({
     >
       <SpeedButton player={player} menuColor={menuColor} />
       <IconButton aria-label="Previous" onClick={skip('previous')} sx={iconButton}>
-        <ConfigIcon icon={PREVIOUS_ICON} size={26} />
+        <PageIcon icon={PREVIOUS_ICON} size={26} />
       </IconButton>
       <PlayPauseButton player={player} messenger={ctx.messenger} />
       <IconButton aria-label="Next" onClick={skip('next')} sx={iconButton}>
-        <ConfigIcon icon={NEXT_ICON} size={26} />
+        <PageIcon icon={NEXT_ICON} size={26} />
       </IconButton>
       <IconButton
         aria-label="Show track list"
@@ -153,7 +153,7 @@ export const PlayerControls = memo(function PlayerControls({
             transition: 'background-color 120ms',
           }}
         >
-          <ConfigIcon icon={TRACK_LIST_ICON} size={22} rtl={rtl} />
+          <PageIcon icon={TRACK_LIST_ICON} size={22} rtl={rtl} />
         </Box>
       </IconButton>
     </Box>

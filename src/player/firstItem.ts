@@ -51,11 +51,22 @@ export function openFirstItemEarly(
   reportError: (error: unknown) => void,
 ): void {
   // Only a head start: whatever fails here, the page asks again when it opens and shows the failure.
+  const start = () => {
+    try {
+      startFirstItem(audio, config, reportError);
+    } catch {
+      // the page's own opening reports it
+    }
+  };
+  let ready: Promise<void> | undefined;
   try {
-    startFirstItem(audio, config, reportError);
+    ready = audio.ready?.();
   } catch {
-    // the page's own opening reports it
+    return;
   }
+  // The players' code on its way comes before the page's, whose loading waits for it too.
+  if (ready) ready.then(start, () => {});
+  else start();
 }
 
 function startFirstItem(

@@ -12,9 +12,9 @@ import type { ThemeSpec } from '../config/styles';
 import { cssColor, withOpacity } from '../config/theme';
 import type { IconRef } from '../config/types';
 import { ABOUT_ICON } from './AboutAction';
-import { ConfigIcon } from './ConfigIcon';
 import { cssTextStyle, muiThemeFor } from './muiTheme';
 import { usePageContext } from './PageContext';
+import { PageIcon } from './PageIcon';
 
 export interface AppDrawerProps {
   /** The theme of the page whose drawer this is. */
@@ -32,7 +32,7 @@ export function AppDrawer({ theme, open, onOpen, onClose }: AppDrawerProps) {
   const iconSize = theme.iconStyle.size;
   const iconBox = (icon: IconRef, color?: string) => (
     <ListItemIcon sx={{ minWidth: iconSize + 5, mr: 2, color: color ?? cssColor(theme.iconStyle.color) }}>
-      <ConfigIcon icon={icon} size={iconSize} opacity={theme.iconStyle.opacity} />
+      <PageIcon icon={icon} size={iconSize} opacity={theme.iconStyle.opacity} />
     </ListItemIcon>
   );
   return (

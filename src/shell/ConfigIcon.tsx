@@ -1,87 +1,40 @@
-import { faFileCode } from '@fortawesome/free-regular-svg-icons/faFileCode';
-import { faInfo } from '@fortawesome/free-solid-svg-icons/faInfo';
-import { faMusic } from '@fortawesome/free-solid-svg-icons/faMusic';
-import { faTh } from '@fortawesome/free-solid-svg-icons/faTh';
-import Alarm from '@mui/icons-material/Alarm';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import Bedtime from '@mui/icons-material/Bedtime';
 import HelpOutline from '@mui/icons-material/Help';
 import Info from '@mui/icons-material/Info';
-import MusicNote from '@mui/icons-material/MusicNote';
-import NotificationsActive from '@mui/icons-material/NotificationsActive';
-import PhoneInTalk from '@mui/icons-material/PhoneInTalk';
-import QueueMusic from '@mui/icons-material/QueueMusic';
-import RingVolume from '@mui/icons-material/RingVolume';
+import MoreVert from '@mui/icons-material/MoreVert';
 import Search from '@mui/icons-material/Search';
-import SkipNext from '@mui/icons-material/SkipNext';
-import SkipPrevious from '@mui/icons-material/SkipPrevious';
-import TimerOff from '@mui/icons-material/TimerOff';
 import { SvgIcon, type SvgIconProps } from '@mui/material';
-import type { ComponentType } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import type { IconRef } from '../config/types';
-import { developerLog } from '../lib/log';
+import { lazyModule } from '../lib/lazyModule';
 
-type Glyph = ComponentType<SvgIconProps>;
+export type Glyph = ComponentType<SvgIconProps>;
 
-interface FaDefinition {
-  icon: [number, number, string[], string, string | string[]];
-}
+/** Shown for an icon this runtime does not know. */
+export const FALLBACK_GLYPH: Glyph = HelpOutline;
 
-function fontAwesome(def: FaDefinition): Glyph {
-  const [width, height, , , path] = def.icon;
-  const d = Array.isArray(path) ? path.join(' ') : path;
-  return (props: SvgIconProps) => (
-    <SvgIcon {...props} viewBox={`0 0 ${width} ${height}`}>
-      <path d={d} />
-    </SvgIcon>
-  );
-}
-
-/** Material Icons code points shown by meaning. */
-const MATERIAL: Record<number, Glyph> = {
+/** The Material Icons code points of the frames' own buttons (About, back, search, more), shown by meaning. */
+const FRAME_GLYPHS: Record<number, Glyph> = {
   59354: Info,
   58792: ArrowBack,
   59828: Search,
-  59543: MusicNote,
-  59890: SkipPrevious,
-  59889: SkipNext,
-  59251: QueueMusic,
-  59565: Bedtime,
-  58933: TimerOff,
-  57366: RingVolume,
-  59670: PhoneInTalk,
-  57412: NotificationsActive,
-  58766: Alarm,
+  58836: MoreVert,
 };
 
-const FA_SOLID: Record<number, Glyph> = {
-  61441: fontAwesome(faMusic as unknown as FaDefinition),
-  61450: fontAwesome(faTh as unknown as FaDefinition),
-  61737: fontAwesome(faInfo as unknown as FaDefinition),
-};
-
-const FA_REGULAR: Record<number, Glyph> = {
-  61897: fontAwesome(faFileCode as unknown as FaDefinition),
-};
-
-const warned = new Set<string>();
-
-export function glyphFor(icon: IconRef): Glyph {
-  const table =
-    icon.fontFamily === 'MaterialIcons'
-      ? MATERIAL
-      : icon.fontFamily === 'FontAwesome5'
-        ? FA_REGULAR
-        : FA_SOLID;
-  const glyph = table[icon.codePoint];
-  if (glyph) return glyph;
-  const key = `${icon.fontFamily}:${icon.codePoint.toString(16)}`;
-  if (!warned.has(key)) {
-    warned.add(key);
-    developerLog(`Unknown icon ${key}: showing a fallback glyph`);
-  }
-  return HelpOutline;
+/** The glyph of a frame's own button, or undefined for the pages' glyphs (see `PageIcon`). */
+export function frameGlyph(icon: IconRef): Glyph | undefined {
+  return icon.fontFamily === 'MaterialIcons' ? FRAME_GLYPHS[icon.codePoint] : undefined;
 }
+
+let pageGlyphFor: ((icon: IconRef) => Glyph) | undefined;
+
+/** Called by the pages' glyphs (`PageIcon`) once their code is here. */
+export function providePageGlyphs(glyphFor: (icon: IconRef) => Glyph): void {
+  pageGlyphFor = glyphFor;
+}
+
+/** The pages' glyphs come with the code of the pages that draw them; a frame fetches them only for an icon of its own. */
+const pageGlyphs = lazyModule(() => import('./PageIcon'));
 
 export interface ConfigIconProps {
   icon: IconRef;
@@ -92,9 +45,14 @@ export interface ConfigIconProps {
   rtl?: boolean;
 }
 
-/** Draws an icon of the configuration's icon fonts. */
-export function ConfigIcon({ icon, size = 24, color, opacity, rtl }: ConfigIconProps) {
-  const Glyph = glyphFor(icon);
+export function GlyphIcon({
+  glyph: Glyph,
+  icon,
+  size = 24,
+  color,
+  opacity,
+  rtl,
+}: ConfigIconProps & { glyph: Glyph }) {
   const mirror = rtl && icon.matchTextDirection;
   return (
     <Glyph
@@ -107,4 +65,27 @@ export function ConfigIcon({ icon, size = 24, color, opacity, rtl }: ConfigIconP
       }}
     />
   );
+}
+
+/**
+ * Draws an icon of the configuration's icon fonts. The frames' own glyphs are here from the start;
+ * another icon takes its place empty until the pages' glyphs are here (the fallback glyph where
+ * their code cannot be fetched).
+ */
+export function ConfigIcon(props: ConfigIconProps) {
+  const known = frameGlyph(props.icon) ?? pageGlyphFor?.(props.icon);
+  const [failed, setFailed] = useState(false);
+  const [, setArrived] = useState(false);
+  useEffect(() => {
+    if (known || failed) return;
+    let live = true;
+    pageGlyphs.load().then(
+      () => live && setArrived(true),
+      () => live && setFailed(true),
+    );
+    return () => {
+      live = false;
+    };
+  }, [known, failed]);
+  return <GlyphIcon glyph={known ?? (failed ? FALLBACK_GLYPH : SvgIcon)} {...props} />;
 }

@@ -1,12 +1,13 @@
 import { createHmac } from 'node:crypto';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { createRuntime, type Runtime } from '../app/runtime';
 import { buildAppConfig } from '../app/shipped/buildAppConfig';
 import type { AnalyticsConfig, AppConfig } from '../config/types';
 import { fakePlatform } from '../testing/fakePlatform';
 import { captureLogsPerTest } from '../testing/logs';
 import { FakeHttp, FakeLifecycle, FakeTime, fixedRandom, flush } from './fakes';
-import { analyticsUrl, PING_INTERVAL_MS, PING_TIME_LIMIT_MS, UsageReporter } from './UsageReporter';
+import { PING_INTERVAL_MS, PING_TIME_LIMIT_MS, UsageReporter, usageRequestsCode } from './UsageReporter';
+import { analyticsUrl } from './usageRequests';
 
 const ANALYTICS: AnalyticsConfig = {
   serverUrl: 'https://analytics.appbuilder.example',
@@ -23,6 +24,11 @@ class Interval {
 }
 
 const logs = captureLogsPerTest();
+
+// The requests' code is here, as it is once start-up is over (its arrival: UsageReporter.lazy.test.ts).
+beforeAll(async () => {
+  await usageRequestsCode.load();
+});
 
 function setUp(analytics: Partial<AnalyticsConfig> = {}, randomValues: number[] = [0]) {
   const time = new FakeTime();

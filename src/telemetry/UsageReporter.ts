@@ -1,20 +1,28 @@
 import type { AnalyticsConfig } from '../config/types';
+import { afterStartUp } from '../lib/frames';
+import { type LazyModule, lazyModule } from '../lib/lazyModule';
 import { appLog, errorText } from '../lib/log';
 import type { Clock, Random, TimerHandle, Timers } from '../lib/time';
-import { getWithTimeLimit } from '../platform/http/timeLimit';
-import type { HttpClient, HttpClientFactory, HttpResponse } from '../platform/http/types';
+import type { HttpClient, HttpClientFactory } from '../platform/http/types';
 import type { Lifecycle, LifecycleState } from '../platform/lifecycle/types';
 import type { Runtime } from '../shell/contracts';
 import { BufferedStream } from './BufferedStream';
-import { decodeBody } from './decodeBody';
 
 /** 30 minutes between the end of one ping and the next. */
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
 /** A ping without an answer by then has failed, so that the next one is still scheduled. */
 export const PING_TIME_LIMIT_MS = 30 * 1000;
-export const PROTOCOL_VERSION = '3';
 export const AD_NETWORK_ADMOB = 'admob';
-const INTERSTITIAL_EVENT = 'i';
+
+/**
+ * The code of the requests and of reading their answers. Pings never share the link with the
+ * first screen's own bytes: it is fetched once start-up is over (the page loaded and idle, the link
+ * quiet), and the launch ping goes out then.
+ */
+export const usageRequestsCode: LazyModule<typeof import('./usageRequests')> = lazyModule(async () => {
+  await new Promise<void>((resolve) => afterStartUp(resolve, { quietLink: true }));
+  return import('./usageRequests');
+});
 
 /** What the reporter tunes on the interstitial manager. */
 export interface InterstitialIntervalTarget {
@@ -32,28 +40,6 @@ export interface UsageReporterDeps {
 }
 
 const instances = new WeakMap<Runtime, UsageReporter>();
-
-/** Builds an analytics URL: always https, the server's authority, the path and the query in order. */
-export function analyticsUrl(serverUrl: string, path: string, query: readonly [string, string][]): string {
-  const authority = new URL(serverUrl).host;
-  if (!authority) throw new Error(`Analytics server URL has no host: ${serverUrl}`);
-  return `https://${authority}${path}?${new URLSearchParams(query as [string, string][]).toString()}`;
-}
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function integerOf(answer: Record<string, unknown>, key: string): number {
-  const value = answer[key];
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new TypeError(`"${key}" must be an integer, got ${JSON.stringify(value)}`);
-  }
-  return value;
-}
-
-const present = (answer: Record<string, unknown>, key: string) =>
-  answer[key] !== undefined && answer[key] !== null;
 
 /**
  * Tells the analytics server that the app is in use (pings at launch, on resume and every 30
@@ -133,11 +119,17 @@ export class UsageReporter {
   async ping(): Promise<void> {
     if (!this.config.enabled) return;
     try {
-      const url = this.buildPingUrl();
+      const requests = usageRequestsCode.current() ?? (await usageRequestsCode.load());
+      // Each flag goes to whichever ping builds its URL first.
+      const flags = { launch: this.launchPending, resumed: this.resumedFromPause };
+      this.launchPending = false;
+      this.resumedFromPause = false;
+      const url = requests.pingUrl(this.config, this.pingPath, flags, this.deps.clock.now());
       appLog(`Ping url -> ${url}`);
       const client = this.deps.http();
       try {
-        this.applyAnswer(await getWithTimeLimit(client, url, this.deps.timers, PING_TIME_LIMIT_MS));
+        const answer = await requests.getWithTimeLimit(client, url, this.deps.timers, PING_TIME_LIMIT_MS);
+        requests.applyPingAnswer(this, answer, this.deps.random, appLog);
       } finally {
         client.close();
       }
@@ -152,18 +144,10 @@ export class UsageReporter {
   async reportInterstitialShown(): Promise<void> {
     if (!this.config.enabled) return;
     try {
-      const t = String(Math.floor(this.deps.clock.now()));
-      const message = `${this.config.appUuid}:${t}:${AD_NETWORK_ADMOB}:${INTERSTITIAL_EVENT}`;
-      // The signing code loads with the first event, keeping it off the start-up path.
-      const { signEvent } = await import('./signature');
-      const url = analyticsUrl(this.config.serverUrl, this.eventPath, [
-        ['_v', PROTOCOL_VERSION],
-        ['a', this.config.appUuid],
-        ['n', AD_NETWORK_ADMOB],
-        ['e', INTERSTITIAL_EVENT],
-        ['t', t],
-        ['_s', signEvent(this.config.signingKey, message)],
-      ]);
+      // The time is taken when the ad opened, not when the request's code is here.
+      const now = this.deps.clock.now();
+      const requests = usageRequestsCode.current() ?? (await usageRequestsCode.load());
+      const url = await requests.interstitialEventUrl(this.config, this.eventPath, now);
       appLog(`Report url -> ${url}`);
       await this.httpClient.get(url);
     } catch (error) {
@@ -176,47 +160,6 @@ export class UsageReporter {
     this.unsubscribeLifecycle();
     this.cancelPendingPing();
     this.httpClient.close();
-  }
-
-  private buildPingUrl(): string {
-    // Each flag goes to whichever ping builds its URL first.
-    const launch = this.launchPending;
-    const resumed = this.resumedFromPause;
-    this.launchPending = false;
-    this.resumedFromPause = false;
-    return analyticsUrl(this.config.serverUrl, this.pingPath, [
-      ['_v', PROTOCOL_VERSION],
-      ['a', this.config.appUuid],
-      ['l', launch ? '1' : '0'],
-      ['f', resumed ? '1' : '0'],
-      ['_cb', String(Math.floor(this.deps.clock.now()))],
-    ]);
-  }
-
-  /** Applies the answer's keys in order; the first bad one stops the rest, earlier ones stay. */
-  private applyAnswer(response: HttpResponse): void {
-    const parsed: unknown = JSON.parse(decodeBody(response.body, response.contentType));
-    appLog(JSON.stringify(parsed));
-    if (!isJsonObject(parsed))
-      throw new TypeError(`Ping answer is not a JSON object: ${JSON.stringify(parsed)}`);
-
-    if (present(parsed, 'isEnabled')) {
-      const value = parsed.isEnabled;
-      if (typeof value !== 'boolean') {
-        throw new TypeError(`"isEnabled" must be a boolean, got ${JSON.stringify(value)}`);
-      }
-      this.isEnabled = value;
-    }
-    if (present(parsed, 'interstitialDelay') && this.interstitials) {
-      this.interstitials.setMinimumInterval(integerOf(parsed, 'interstitialDelay'));
-    }
-    if (present(parsed, 'splashDelayMin') && present(parsed, 'splashDelayMax')) {
-      const min = integerOf(parsed, 'splashDelayMin');
-      const max = integerOf(parsed, 'splashDelayMax');
-      if (max < min) throw new RangeError(`"splashDelayMax" ${max} is smaller than "splashDelayMin" ${min}`);
-      const r = Math.min(max - min, Math.floor(this.deps.random.next() * (max - min + 1)));
-      this.splashDelays.add(min + r);
-    }
   }
 
   private scheduleNextPing(): void {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BannerAdManager } from '../ads/BannerAdManager';
 import { FakeAds } from '../ads/fakeAds';
 import { createRuntime } from '../app/runtime';
@@ -10,8 +10,12 @@ import { fakePlatform } from '../testing/fakePlatform';
 import { createFirebaseAnalyticsInterceptor } from './FirebaseAnalyticsInterceptor';
 import { FakeHttp, FakeLifecycle, FakeTime, fixedRandom, flush } from './fakes';
 import { launchHooksOf, setUpAdsAndUsageReporting } from './launch';
-import { UsageReporter } from './UsageReporter';
+import { UsageReporter, usageRequestsCode } from './UsageReporter';
 
+// The pings' code is here, as it is once start-up is over.
+beforeAll(async () => {
+  await usageRequestsCode.load();
+});
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });

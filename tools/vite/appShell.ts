@@ -20,33 +20,37 @@ interface BuildTimeModule {
   earlyStart(): { sounds: Record<string, string> };
 }
 
-/** The module whose code a tap on a player card needs first. */
-const PLAYER_PAGE_MODULE = '/src/player/AudioPlayerPage.tsx';
+/** The modules whose code a tap on a player card needs first: the page and its players. */
+const PLAYER_PAGE_MODULES = ['/src/player/AudioPlayerPage.tsx', '/src/platform/audio/browser.ts'];
 
 interface BundleChunk {
   type: string;
   fileName: string;
   isEntry?: boolean;
   facadeModuleId?: string | null;
+  moduleIds?: string[];
   imports?: string[];
 }
 
 /**
- * The files of the player page's code that the entry does not already hold: its own chunk and every
- * chunk it imports, as addresses relative to the page.
+ * The files of the player page's code that the entry does not already hold: the chunks of the page
+ * and of its players, and every chunk they import, as addresses relative to the page.
  */
 export function playerPageFiles(bundle: Readonly<Record<string, BundleChunk>> | undefined): string[] {
   if (!bundle) return [];
   const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
-  const page = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(PLAYER_PAGE_MODULE));
-  if (!page) return [];
   const files: string[] = [];
   const visit = (chunk: BundleChunk | undefined) => {
     if (!chunk || chunk.isEntry || files.includes(chunk.fileName)) return;
     files.push(chunk.fileName);
     for (const name of chunk.imports ?? []) visit(bundle[name]);
   };
-  visit(page);
+  // A chunk that other chunks share has no facade: it is found by the modules it holds.
+  const holds = (chunk: BundleChunk, module: string) =>
+    [chunk.facadeModuleId, ...(chunk.moduleIds ?? [])].some((id) =>
+      id?.replaceAll('\\', '/').endsWith(module),
+    );
+  for (const module of PLAYER_PAGE_MODULES) visit(chunks.find((c) => holds(c, module)));
   return files.map((f) => `./${f}`);
 }
 

@@ -56,62 +56,33 @@ export class BrowserAppUpdate implements AppUpdate {
       if (isWorkerMessage(event.data)) this.offlineCopyFailed();
     });
     const begin = () => {
-      // The worker's helper loads off the start-up path.
-      import('workbox-window').then(
-        ({ Workbox }) =>
-          this.watch(new Workbox(new URL(SERVICE_WORKER_FILE, this.win.document.baseURI).href), laterVisit),
+      // The worker's helper and its registration load off the start-up path.
+      import('./registration').then(
+        ({ registerWorker }) => {
+          this.workbox = registerWorker(
+            this.win,
+            new URL(SERVICE_WORKER_FILE, this.win.document.baseURI).href,
+            {
+              updateWaiting: () => {
+                this.ready = true;
+                for (const listener of [...this.listeners]) listener();
+              },
+              controlling: () => {
+                if (!this.reloadOnTakeOver) return;
+                this.reloadOnTakeOver = false;
+                this.win.location.reload();
+              },
+              installFailed: () => this.offlineCopyFailed(),
+            },
+            () => ({ type: 'START', laterVisit, saveData: this.saveData() }),
+          );
+        },
         () => {},
       );
     };
     // The worker copies the shell at install: it registers once start-up is over and the link is
     // quiet, so that copy never shares the link with the first screen's own bytes.
     afterStartUp(begin, { quietLink: true });
-  }
-
-  private watch(workbox: Workbox, laterVisit: boolean): void {
-    this.workbox = workbox;
-    workbox.addEventListener('waiting', () => {
-      this.ready = true;
-      for (const listener of [...this.listeners]) listener();
-    });
-    workbox.addEventListener('controlling', () => {
-      if (!this.reloadOnTakeOver) return;
-      this.reloadOnTakeOver = false;
-      this.win.location.reload();
-    });
-    // A phone keeps the app open for days: look for a new version whenever it comes back.
-    this.win.document.addEventListener('visibilitychange', () => {
-      if (this.win.document.visibilityState === 'visible') void workbox.update().catch(() => {});
-    });
-    workbox.register().then(
-      (registration) => {
-        if (!registration) return;
-        this.watchInstalls(registration);
-        void this.container?.ready.then((r) =>
-          r.active?.postMessage({
-            type: 'START',
-            laterVisit,
-            saveData: this.saveData(),
-          } satisfies PageMessage),
-        );
-      },
-      // A browser that refuses service workers here (settings, a private window) keeps no copy.
-      () => {},
-    );
-  }
-
-  /** An install that fails while no version is kept means the app is not saved for offline use. */
-  private watchInstalls(registration: ServiceWorkerRegistration): void {
-    const follow = (worker: ServiceWorker | null) => {
-      if (!worker) return;
-      let installed = false;
-      worker.addEventListener('statechange', () => {
-        if (worker.state !== 'redundant') installed ||= worker.state !== 'installing';
-        else if (!installed && !registration.active) this.offlineCopyFailed();
-      });
-    };
-    follow(registration.installing);
-    registration.addEventListener('updatefound', () => follow(registration.installing));
   }
 
   private offlineCopyFailed(): void {

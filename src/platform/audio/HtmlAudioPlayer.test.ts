@@ -44,7 +44,7 @@ describe('HtmlAudioPlayer', () => {
     expect(player.playSpeed.value).toBe(1);
   });
 
-  it('opens on item 0, loaded and waiting; its neighbours load only once its own file is in', async () => {
+  it('opens on item 0, loaded and waiting; its neighbours load only once it has played and its own file is in', async () => {
     const { player, media, element } = setup();
     await player.open(items, PLAYER_OPEN_OPTIONS);
     expect(player.current.value).toMatchObject({ index: 0, durationMs: 5000, item: items[0] });
@@ -58,6 +58,9 @@ describe('HtmlAudioPlayer', () => {
     element(1).finishLoading();
     expect(element(2).preload).toBe('none');
     element(0).finishLoading();
+    // Opened and not played: the link holds only its file.
+    expect([0, 1, 2].map((i) => element(i).preload)).toEqual(['auto', 'none', 'none']);
+    await player.playOrPause();
     expect([0, 1, 2].map((i) => element(i).preload)).toEqual(['auto', 'auto', 'auto']);
   });
 
@@ -84,10 +87,11 @@ describe('HtmlAudioPlayer', () => {
     await player.open(items, PLAYER_OPEN_OPTIONS);
     expect(player.currentElement).toBe(early);
     expect(asked).toEqual([url(0), url(1), url(2)]);
-    // Its file was in before the player came: the neighbours warm at once.
-    expect([1, 2].map((i) => media.byUrl(url(i))?.preload)).toEqual(['auto', 'auto']);
+    // Its file was in before the player came: the neighbours warm as soon as it plays.
+    expect([1, 2].map((i) => media.byUrl(url(i))?.preload)).toEqual(['none', 'none']);
     await player.playOrPause();
     expect(early.playCalls).toBe(1);
+    expect([1, 2].map((i) => media.byUrl(url(i))?.preload)).toEqual(['auto', 'auto']);
     expect(media.created.filter((e) => e.src === url(0))).toEqual([early]);
   });
 

@@ -115,6 +115,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
   private useCounter = 0;
   /** Bumped by every operation that changes what plays; a superseded play() is not a failure. */
   private generation = 0;
+  /** Whether anything of the open playlist has been played: its neighbours wait for that. */
+  private played = false;
   private disposed = false;
   /** Play was asked for before a playlist was open: the next open starts playing. */
   private playOnOpen = false;
@@ -145,6 +147,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.releaseAll();
     this.items = [...items];
     this.index = 0;
+    this.played = false;
     const first = this.slot(0);
     const { element } = first;
     element.preload = 'auto';
@@ -377,6 +380,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
       detach = () => element.removeEventListener('error', onError);
     });
     slot.waits.add(detach);
+    this.played = true;
     left?.pause();
     this.isPlaying.add(true);
     this.state.add('playing');
@@ -510,9 +514,10 @@ export class HtmlAudioPlayer implements AudioPlayer {
   }
 
   /**
-   * The current item's neighbours start loading once the current item's own bytes are in (its
-   * element has stopped fetching): before that they would share the link with the file the user is
-   * about to hear.
+   * The current item's neighbours start loading once something of the playlist has been played and
+   * the current item's own bytes are in (its element has stopped fetching): before that they would
+   * share the link with the file the user is about to hear, and a player that is opened and left
+   * unplayed costs the link one file.
    */
   private warmNeighbours(): void {
     const n = this.items.length;
@@ -521,7 +526,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     const neighbours = [this.slot((this.index + 1) % n), this.slot((this.index - 1 + n) % n)];
     this.slot(this.index);
     current.element.preload = 'auto';
-    if (current.loaded) for (const s of neighbours) s.element.preload = 'auto';
+    if (this.neighboursWanted()) for (const s of neighbours) s.element.preload = 'auto';
     this.evict();
   }
 
@@ -530,7 +535,11 @@ export class HtmlAudioPlayer implements AudioPlayer {
     const n = this.items.length;
     if (i === this.index) return true;
     const isNeighbour = i === (this.index + 1) % n || i === (this.index - 1 + n) % n;
-    return isNeighbour && this.slots.get(this.index)?.loaded === true;
+    return isNeighbour && this.neighboursWanted();
+  }
+
+  private neighboursWanted(): boolean {
+    return this.played && this.slots.get(this.index)?.loaded === true;
   }
 
   /** Drops the least recently wanted elements beyond the capacity, never the current one. */

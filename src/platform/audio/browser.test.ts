@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BrowserAudioService, runsOnIos } from './browser';
+import { BrowserAudioService } from './browser';
+import { runsOnIos } from './ios';
 
 describe('runsOnIos', () => {
   it.each([

@@ -1,4 +1,5 @@
 import { HtmlAudioPlayer, type HtmlAudioPlayerDeps } from './HtmlAudioPlayer';
+import { runsOnIos } from './ios';
 import type { MediaElementLike } from './mediaElement';
 import { MediaSessionBinding, type MediaSessionLike, type MetadataFactory } from './mediaSession';
 import type { AudioPlaybackService, AudioPlayer, PlayableAudio } from './types';
@@ -19,16 +20,6 @@ export interface BrowserAudioOptions {
   cachesNetworkItems?: boolean;
   /** Told whenever a player becomes active (opened or started). */
   onPlayerActive?: (player: AudioPlayer) => void;
-}
-
-/** Whether the browser runs on iOS (iPadOS reports itself as a Mac with touch). */
-export function runsOnIos(
-  nav: Pick<Navigator, 'userAgent' | 'maxTouchPoints'> | undefined = globalThis.navigator,
-): boolean {
-  if (!nav) return false;
-  return (
-    /iPad|iPhone|iPod/.test(nav.userAgent) || (/Macintosh/.test(nav.userAgent) && nav.maxTouchPoints > 1)
-  );
 }
 
 /** Asset keys are served under the app's base address; other kinds carry their own URL. */

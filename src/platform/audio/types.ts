@@ -102,8 +102,17 @@ export interface AudioPlaybackService {
    * iOS players cannot.
    */
   readonly cachesNetworkItems: boolean;
-  /** The player registered under id, created and registered on first request. */
+  /**
+   * Gets the service ready for `playerFor`: undefined when it is (it answers at once), else a
+   * promise that resolves once it is, or rejects with a `CodeLoadError` when its code could not be
+   * fetched. Absent where the service is always ready.
+   */
+  ready?(): Promise<void> | undefined;
+  /**
+   * The player registered under id, created and registered on first request. Throws while the
+   * service is not ready (see `ready`).
+   */
   playerFor(id: string): AudioPlayer;
-  /** All registered players. */
+  /** All registered players (none while the service is not ready). */
   players(): ReadonlyMap<string, AudioPlayer>;
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BrowserCrashReporting } from './browser';
+import { offlineQueueOptions, unavailableAsFailure } from './offlineQueue';
 
 function fakeSdk() {
   const log: string[] = [];
@@ -9,6 +10,8 @@ function fakeSdk() {
     setTag: (k: string, v: string) => log.push(`tag ${k}=${v}`),
     captureException: (e: unknown) => log.push(`exception ${String(e)}`),
     addBreadcrumb: (c: { category: string }) => log.push(`crumb ${c.category}`),
+    offlineQueueOptions,
+    unavailableAsFailure,
   };
   return { sdk, log };
 }

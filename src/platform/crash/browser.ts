@@ -1,5 +1,4 @@
 import { afterStartUp } from '../../lib/frames';
-import { offlineQueueOptions, unavailableAsFailure } from './offlineQueue';
 import type { Breadcrumb, CrashReporting, CrashReportingOptions } from './types';
 
 type SentryModule = typeof import('./sentrySdk');
@@ -61,9 +60,9 @@ export class BrowserCrashReporting implements CrashReporting {
           ],
           // Reports made while the service cannot be reached wait in IndexedDB and go out later.
           transport: (transportOptions) =>
-            sdk.makeBrowserOfflineTransport(unavailableAsFailure(sdk.makeFetchTransport))({
+            sdk.makeBrowserOfflineTransport(sdk.unavailableAsFailure(sdk.makeFetchTransport))({
               ...transportOptions,
-              ...offlineQueueOptions(this.now),
+              ...sdk.offlineQueueOptions(this.now),
             }),
         });
         this.sdk = sdk;

@@ -3,7 +3,7 @@
  * keeps them in IndexedDB and sends them later (shortly after the next start, when the browser
  * says it is online again, and with a growing back-off in between). This module holds what the
  * app decides about that queue: how many reports, how old, and which answers count as
- * "unreachable". It only uses types from the SDK, so it stays out of the SDK's chunk.
+ * "unreachable". It comes with the SDK's chunk (`sentrySdk.ts`), as nothing before the SDK needs it.
  */
 import type { makeFetchTransport } from '@sentry/browser';
 

@@ -11,3 +11,5 @@ export {
   setTag,
   setUser,
 } from '@sentry/browser';
+// What the app decides about the queue of undelivered reports comes with the SDK that keeps it.
+export { offlineQueueOptions, unavailableAsFailure } from './offlineQueue';

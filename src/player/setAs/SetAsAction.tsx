@@ -3,8 +3,8 @@ import { useState } from 'react';
 import type { AudioPlayerConfig, IconRef, MenuItemSpec, PageAction } from '../../config/types';
 import type { AudioPlayer } from '../../platform/audio/types';
 import { ActionIcon } from '../../shell/appBarIcons';
-import { ConfigIcon } from '../../shell/ConfigIcon';
 import type { PageContext } from '../../shell/PageContext';
+import { PageIcon } from '../../shell/PageIcon';
 import { Tip } from '../../shell/Tip';
 import { useBackLayer } from '../../shell/useBackLayer';
 import { useOpenedOnce } from '../../shell/useOpenedOnce';
@@ -54,7 +54,7 @@ export function KindEntryLabel({ entry }: { entry: KindEntry }) {
   return (
     <>
       <ListItemIcon sx={{ minWidth: 40 }}>
-        <ConfigIcon icon={entry.icon} size={24} />
+        <PageIcon icon={entry.icon} size={24} />
       </ListItemIcon>
       <ListItemText primary={entry.title} slotProps={{ primary: { variant: 'subtitle1' } }} />
     </>

@@ -2,9 +2,9 @@ import { alpha, Box, Button, Chip, Drawer } from '@mui/material';
 import { memo, useState, useSyncExternalStore } from 'react';
 import type { IconRef } from '../../config/types';
 import type { AudioPlayer } from '../../platform/audio/types';
-import { ConfigIcon } from '../../shell/ConfigIcon';
 import { APP_MAX_WIDTH } from '../../shell/NavigatorView';
 import { usePageContext } from '../../shell/PageContext';
+import { PageIcon } from '../../shell/PageIcon';
 import { useBackLayer } from '../../shell/useBackLayer';
 import { useOpenedOnce } from '../../shell/useOpenedOnce';
 import { DurationPicker } from './DurationPicker';
@@ -70,7 +70,7 @@ export const SleepTimerButton = memo(function SleepTimerButton({
       <Button
         variant="outlined"
         aria-label={view.active ? `Cancel sleep timer, ${label} left` : 'Sleep timer'}
-        startIcon={<ConfigIcon icon={view.active ? SLEEP_RUNNING_ICON : SLEEP_IDLE_ICON} size={20} />}
+        startIcon={<PageIcon icon={view.active ? SLEEP_RUNNING_ICON : SLEEP_IDLE_ICON} size={20} />}
         onClick={view.active ? () => countdown.cancel() : openSheet}
         sx={{
           color: 'inherit',

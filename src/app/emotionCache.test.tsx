@@ -1,0 +1,41 @@
+import { CacheProvider, css, Global } from '@emotion/react';
+import { render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { createAppStyleCache } from './emotionCache';
+
+/** The rules the app's style cache writes for `styles`. */
+function rulesFor(styles: ReturnType<typeof css>): string {
+  const cache = createAppStyleCache();
+  render(
+    <CacheProvider value={cache}>
+      <Global styles={styles} />
+    </CacheProvider>,
+  );
+  const text = [...document.head.querySelectorAll(`style[data-emotion^="${cache.key}"]`)]
+    .map((s) => s.textContent)
+    .join('');
+  for (const s of document.head.querySelectorAll('style[data-emotion]')) s.remove();
+  return text;
+}
+
+describe('the app style cache', () => {
+  it.each([
+    ['user-select:none;', '-webkit-user-select:none;user-select:none;'],
+    ['print-color-adjust:exact;', '-webkit-print-color-adjust:exact;print-color-adjust:exact;'],
+    ['background-clip:text;', '-webkit-background-clip:text;background-clip:text;'],
+  ])('writes the -webkit- twin a current browser still needs: %s', (decl, expected) => {
+    expect(rulesFor(css`.a{${decl}}`)).toContain(expected);
+  });
+
+  it('writes no prefixes of browsers that cannot run the app', () => {
+    const rules = rulesFor(
+      css`.a{display:flex;align-items:center;transform:none;transition:opacity 1s;background-clip:padding-box;}
+      @keyframes spin{to{transform:rotate(1turn)}}
+      .b{position:sticky;}
+      .c::placeholder{color:red;}`,
+    );
+    expect(rules).toContain('display:flex;align-items:center;transform:none;');
+    expect(rules).toContain('@keyframes spin');
+    expect(rules).not.toMatch(/-(webkit|moz|ms)-/);
+  });
+});
