@@ -11,8 +11,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { pageCopies } from './pageCopies';
 
 /** One chunk of a bundle, as the build hands it over (minified style: one line). */
-function chunk(fileName, code, { imports = [], isEntry = false, isDynamicEntry = false } = {}) {
-  return { fileName, code, map: null, imports, isEntry, isDynamicEntry };
+function chunk(
+  fileName,
+  code,
+  { imports = [], dynamicImports = [], isEntry = false, isDynamicEntry = false } = {},
+) {
+  return { fileName, code, map: null, imports, dynamicImports, isEntry, isDynamicEntry };
 }
 
 const entry = chunk(
@@ -65,7 +69,7 @@ function build(chunks, parts) {
       main,
       `globalThis.log=[];globalThis.seen={};const {log,seen}=globalThis;\n` +
         names.map((n) => `await import('./${n}.js');\n`).join('') +
-        `console.log(JSON.stringify((${result})()));`,
+        `console.log(JSON.stringify(await (${result})()));`,
     );
     return JSON.parse(execFileSync(process.execPath, [main], { encoding: 'utf8' }));
   };
@@ -118,6 +122,19 @@ describe('a common chunk copied into the parts that use it', () => {
       );
       expect(out).toEqual({ log: ['entry', 'leaf', 'shared', ...order], same: true, counts: [1, 2] });
     }
+  });
+  it('keeps the file of a copied chunk that something still loads with import(), on one instance', () => {
+    const loader = chunk('assets/index.js', `${entry.code}globalThis.loadShared=()=>import("./shared.js");`, {
+      isEntry: true,
+      dynamicImports: ['assets/shared.js'],
+    });
+    const { files, run } = build([loader, shared, leaf, a, b], ['assets/A.js', 'assets/B.js']);
+    expect(Object.keys(files)).toContain('assets/shared.js');
+    const out = run(
+      ['A'],
+      `async () => { const s = await globalThis.loadShared(); return { log, same: s.t === seen.A.t, count: [seen.A.count(), s.count()] }; }`,
+    );
+    expect(out).toEqual({ log: ['entry', 'leaf', 'shared', 'A'], same: true, count: [1, 2] });
   });
 });
 

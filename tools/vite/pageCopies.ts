@@ -65,6 +65,8 @@ export interface ChunkInput {
     names: string[];
   } | null;
   imports: string[];
+  /** The chunks it loads with `import()`: those files stay, whatever is copied of them. */
+  dynamicImports?: string[];
   isEntry: boolean;
   isDynamicEntry: boolean;
 }
@@ -550,8 +552,12 @@ export function pageCopies(
     // A copied chunk's file that stays imports what it imported.
     if (wrapped.has(file)) for (const f of chunks.get(file)?.imports ?? []) note(f);
   };
-  for (const c of chunks.values())
+  for (const c of chunks.values()) {
     if (!wrapped.has(c.fileName)) for (const f of (rewrites[c.fileName] ?? c).imports) note(f);
+    // A chunk reached by import() is a file however much of it was copied (one the bundler made
+    // for modules of several parts is not flagged as a dynamic entry).
+    for (const f of c.dynamicImports ?? []) note(f);
+  }
   for (const file of wrapped) {
     if (!imported.has(file)) {
       rewrites[file] = null;
@@ -615,6 +621,7 @@ export function sharedPageCopies(isPart: (chunk: Rollup.OutputChunk) => boolean)
           code: out.code,
           map: out.map ?? null,
           imports: out.imports,
+          dynamicImports: out.dynamicImports,
           isEntry: out.isEntry,
           isDynamicEntry: out.isDynamicEntry,
         });
