@@ -3,9 +3,10 @@
 // the same app whose pages are imported up front instead of loaded on demand. Medians over fresh
 // browser contexts, the two builds taking turns. Also a first open at 4x CPU slowdown, tapped the
 // moment the app is live, before the player's code has been prefetched: on the local server the
-// prefetch after start-up would be done long before any tap, so the answers for the player's chunk
-// and the chunks it imports are held until the tap, as a slow link would (runs where that code was
-// in before the tap all the same are counted). Run with `npm run bench:pages`; not a timed test.
+// prefetch after start-up would be done long before any tap, so the answers for the player's code
+// (its chunk, the chunks it imports and the audio players) are held until the tap, as a slow link
+// would (runs where that code was in before the tap all the same are counted). Run with
+// `npm run bench:pages`; not a timed test.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import {
@@ -146,21 +147,25 @@ async function session(browser, url) {
 }
 
 /**
- * The files of the player page's code in a build's `assets`: its chunk and the chunks it imports,
- * all but the entry chunk the document loads (none in a build that imports its pages up front).
+ * The files of the player page's code in a build's `assets`, all but the entry chunk the document
+ * loads: those the build lists in the page as the player's (its chunk, the chunks it imports and the
+ * audio players it loads), else its chunk and the chunks it imports.
  */
 function playerChunks(buildDir) {
-  const assets = join(buildDir, 'assets');
-  const files = readdirSync(assets);
-  const entry = /src="\.\/assets\/([^"]+\.js)"/.exec(readFileSync(join(buildDir, 'index.html'), 'utf8'))?.[1];
+  const html = readFileSync(join(buildDir, 'index.html'), 'utf8');
+  const entry = /src="\.\/assets\/([^"]+\.js)"/.exec(html)?.[1];
+  const early = /<script type="application\/json" id="early-start">([^<]*)<\/script>/.exec(html)?.[1];
+  const listed = early ? (JSON.parse(early).player ?? []).map((f) => f.split('/').pop()) : [];
   const found = new Set();
+  const assets = join(buildDir, 'assets');
   const visit = (name) => {
     if (name === entry || found.has(name)) return;
     found.add(name);
     const code = readFileSync(join(assets, name), 'utf8');
     for (const [, dep] of code.matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)) visit(dep);
   };
-  for (const f of files) if (/^AudioPlayerPage-[^/]*\.js$/.test(f)) visit(f);
+  for (const f of readdirSync(assets)) if (/^AudioPlayerPage-[^/]*\.js$/.test(f)) visit(f);
+  for (const f of listed) visit(f);
   return found;
 }
 
