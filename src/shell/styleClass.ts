@@ -1,11 +1,12 @@
-import createCache, { type EmotionCache } from '@emotion/cache';
+import type { EmotionCache } from '@emotion/cache';
 import { type SerializedStyles, __unsafe_useEmotionCache as useEmotionCache } from '@emotion/react';
+import { createAppStyleCache } from '../app/emotionCache';
 
-/** Where no cache is provided (only on a server without one): a cache of this module's own. */
+/** Where no cache is provided (only on a server without one): an app style cache of its own. */
 let fallback: EmotionCache | undefined;
 
 function fallbackCache(): EmotionCache {
-  fallback ??= createCache({ key: 'css' });
+  fallback ??= createAppStyleCache();
   return fallback;
 }
 
