@@ -3,6 +3,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { appShell } from './tools/vite/appShell';
 import { appSource } from './tools/vite/appSource';
+import { eagerCompile } from './tools/vite/compileHint';
 import { inlineStyles } from './tools/vite/inlineStyles';
 import { sharedPageCopies } from './tools/vite/pageCopies';
 
@@ -29,6 +30,8 @@ export default defineConfig({
     // Each lazily loaded part's code comes in one file, with its own copy of the code it shares
     // with other such parts (one instance at run time whichever copy runs first).
     sharedPageCopies((chunk) => chunk.isDynamicEntry),
+    // V8 compiles the main script and each page's chunk whole while they stream in.
+    eagerCompile((chunk) => chunk.isEntry || isPageChunk(chunk)),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',
@@ -69,14 +72,6 @@ export default defineConfig({
     // Font files are never written into the page's styles, however small: a face is fetched only
     // where the page draws its characters.
     assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
-    rolldownOptions: {
-      output: {
-        // A page's chunk is fetched ahead of the tap that opens it; this hint has V8 compile all of
-        // it then, off the main thread, instead of function by function during the page's first
-        // render. Added after minification, so it stays the file's first line.
-        postBanner: (chunk) => (isPageChunk(chunk) ? '//# allFunctionsCalledOnLoad' : ''),
-      },
-    },
   },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   test: {

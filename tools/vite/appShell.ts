@@ -1,4 +1,4 @@
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { createServer, type Plugin, type PluginOption, type ViteDevServer } from 'vite';
 
@@ -128,54 +128,7 @@ export function fillShell(
   return out;
 }
 
-/** V8's compile hint for a whole script; it counts only as the file's first line. */
-export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
-
-/**
- * Has V8 compile all of the main script while it streams in, off the main thread: the first screen
- * runs most of it at once (start-up, then the hydration of the drawn screen), and compiled function
- * by function that cost the main thread about a fifth of the time before the app was live, at 4x
- * CPU. The chunk is final here (minified); its source map moves down the one line.
- */
-export function hintEagerCompile(chunk: { code: string; map?: { mappings: string } | null }): void {
-  if (chunk.code.startsWith(EAGER_COMPILE_HINT)) return;
-  chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`;
-  if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
-}
-
-/**
- * Puts the compile hint on the entry chunk once it is written: the bundle's code cannot be changed
- * after minification by a plugin, and a comment put in before it would not stay the first line.
- */
-function eagerEntry(): Plugin {
-  let outDir = '';
-  return {
-    name: 'velmora:eager-entry',
-    apply: 'build',
-    configResolved(config) {
-      outDir = config.build.outDir;
-    },
-    writeBundle(options, bundle) {
-      const dir = options.dir ?? outDir;
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
-        const file = join(dir, chunk.fileName);
-        const code = readFileSync(file, 'utf8');
-        const mapFile = `${file}.map`;
-        const map = existsSync(mapFile)
-          ? (JSON.parse(readFileSync(mapFile, 'utf8')) as { mappings: string })
-          : null;
-        const hinted = { code, map };
-        hintEagerCompile(hinted);
-        if (hinted.code === code) continue;
-        writeFileSync(file, hinted.code);
-        if (map) writeFileSync(mapFile, JSON.stringify(map));
-      }
-    },
-  };
-}
-
-export function appShell(options: { buildId: string; plugins?: PluginOption[] }): Plugin[] {
+export function appShell(options: { buildId: string; plugins?: PluginOption[] }): Plugin {
   let devServer: ViteDevServer | undefined;
   let loaded: Promise<BuildTimeModule> | undefined;
   let root = process.cwd();
@@ -206,7 +159,7 @@ export function appShell(options: { buildId: string; plugins?: PluginOption[] })
     return loaded;
   };
 
-  const shell: Plugin = {
+  return {
     name: 'velmora:app-shell',
     configResolved(config) {
       root = config.root;
@@ -242,5 +195,4 @@ export function appShell(options: { buildId: string; plugins?: PluginOption[] })
       });
     },
   };
-  return [shell, eagerEntry()];
 }

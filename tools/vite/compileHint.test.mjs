@@ -1,7 +1,7 @@
 import { encode } from '@jridgewell/sourcemap-codec';
 import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
 import { describe, expect, it } from 'vitest';
-import { EAGER_COMPILE_HINT, hintEagerCompile } from './appShell';
+import { EAGER_COMPILE_HINT, hintEagerCompile } from './compileHint';
 
 describe('the compile hint on the main script', () => {
   // Two lines of code; the first column of each maps to a line of its own in src/a.ts.
