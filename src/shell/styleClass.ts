@@ -22,6 +22,11 @@ export function useStyleClass(): (style: SerializedStyles) => string {
   const cache = useEmotionCache() ?? fallbackCache();
   return (style) => {
     const name = `${cache.key}-${style.name}`;
+    // Registered as a class, as Emotion's own components do: the build's drawing then writes it in
+    // the one style element of the page's classes, which the app's cache takes over when it starts
+    // (an unregistered rule would be drawn as a global style element of its own, moved at start-up
+    // and inserted again at the first render).
+    cache.registered[name] ??= style.styles;
     // Inserted once per cache (a drawn page's styles are already in it); the same rule text each
     // time, so inserting during the render is safe to repeat.
     if (cache.inserted[style.name] === undefined) cache.insert(`.${name}`, style, cache.sheet, true);
