@@ -37,6 +37,26 @@ test('the dashboard shows its six cards under the header', async ({ page }) => {
   await page.screenshot({ path: 'e2e/screenshots/dashboard.png' });
 });
 
+test('the page preloads the font faces its first screen draws, and those alone, each fetched once', async ({
+  page,
+}) => {
+  await interceptOutside(page);
+  const fetched: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('.woff2')) fetched.push(new URL(r.url()).pathname.split('/').pop()!);
+  });
+  await page.goto('./');
+  await page.waitForFunction(() => document.documentElement.dataset.appReady !== undefined);
+  await page.evaluate(() => document.fonts.ready);
+  const preloaded = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]')].map(
+      (l) => new URL(l.href).pathname.split('/').pop()!,
+    ),
+  );
+  expect(preloaded.length).toBeGreaterThan(0);
+  expect([...fetched].sort()).toEqual([...preloaded].sort());
+});
+
 test('the first card opens the sound player', async ({ page }) => {
   await interceptOutside(page);
   await page.goto('./');
