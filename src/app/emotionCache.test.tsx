@@ -1,6 +1,6 @@
 import { CacheProvider, css, Global } from '@emotion/react';
 import { render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppStyleCache } from './emotionCache';
 
 /** The rules the app's style cache writes for `styles`. */
@@ -37,5 +37,30 @@ describe('the app style cache', () => {
     expect(rules).toContain('display:flex;align-items:center;transform:none;');
     expect(rules).toContain('@keyframes spin');
     expect(rules).not.toMatch(/-(webkit|moz|ms)-/);
+  });
+});
+
+describe("the app style cache, with another engine's pseudo-classes", () => {
+  const supports = (condition: string) => !/-(moz|ms)-/.test(condition);
+  beforeEach(() => vi.stubGlobal('CSS', { supports }));
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('leaves out the selectors this browser cannot parse, and a rule with none left', () => {
+    const rules = rulesFor(
+      css`.a::-moz-focus-inner{border-style:none;}
+      .b:-ms-input-placeholder,.b::-webkit-input-placeholder{color:red;}
+      .c:-moz-any(p){color:blue;}
+      .d{color:green;}`,
+    );
+    expect(rules).not.toMatch(/-moz-focus-inner|-ms-input-placeholder|border-style/);
+    expect(rules).toContain('.b::-webkit-input-placeholder{color:red;}');
+    // A pseudo-class with arguments is not asked about: kept as written.
+    expect(rules).toContain('.c:-moz-any(p){color:blue;}');
+    expect(rules).toContain('.d{color:green;}');
+  });
+
+  it('keeps every rule where the browser cannot be asked', () => {
+    vi.stubGlobal('CSS', undefined);
+    expect(rulesFor(css`.e::-moz-selection{color:red;}`)).toContain('.e::-moz-selection{');
   });
 });

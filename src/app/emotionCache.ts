@@ -31,10 +31,42 @@ export const webkitPrefixer: StylisPlugin = (element) => {
   if (needed) element.return = `-webkit-${element.value}${element.value}`;
 };
 
+/** Whether this browser can parse each vendor pseudo-class or pseudo-element asked about. */
+const pseudoSupport = new Map<string, boolean>();
+
+function parsesPseudo(pseudo: string): boolean {
+  let known = pseudoSupport.get(pseudo);
+  if (known === undefined) {
+    const css = (globalThis as { CSS?: { supports?: (condition: string) => boolean } }).CSS;
+    known = typeof css?.supports !== 'function' || css.supports(`selector(${pseudo})`);
+    pseudoSupport.set(pseudo, known);
+  }
+  return known;
+}
+
+const VENDOR_PSEUDO = /::?-(?:moz|ms|webkit|o)-[\w-]+(?![\w(-])/g;
+
+/**
+ * Leaves out the selectors of a rule that name another engine's pseudo-class or pseudo-element
+ * (MUI's `::-moz-focus-inner`, `:-ms-input-placeholder`…), and the rule where none is left. The
+ * browser would refuse the rule anyway: inserted one by one, as the cache does outside development,
+ * each such rule throws a syntax error that the cache then catches, once per component style, while
+ * the app renders. Where the browser cannot say (a server), every rule is kept.
+ */
+export const foreignPseudoFilter: StylisPlugin = (element) => {
+  if (element.type !== 'rule' || !Array.isArray(element.props)) return;
+  const selectors = element.props as string[];
+  const kept = selectors.filter((selector) => (selector.match(VENDOR_PSEUDO) ?? []).every(parsesPseudo));
+  if (kept.length === selectors.length) return;
+  element.props = kept;
+  // A rule without declarations is not written.
+  if (kept.length === 0) element.children = [];
+};
+
 /**
  * The style cache of the app. The page built ahead of time carries its styles under this key, and
  * the app's cache, made with the same key, takes them over instead of inserting them again.
  */
 export function createAppStyleCache(): EmotionCache {
-  return createCache({ key: 'css', stylisPlugins: [webkitPrefixer] });
+  return createCache({ key: 'css', stylisPlugins: [foreignPseudoFilter, webkitPrefixer] });
 }
