@@ -23,7 +23,7 @@ import { type Dialogs, type NavigatorObserver, type PageContext, PageContextReac
 import { PageLoadFailed } from './PageLoadFailed';
 import { rehearse } from './rehearsal';
 import { type RouteEntry, StackNavigatorModel } from './StackNavigatorModel';
-import { useStyleClass } from './styleClass';
+import { useStyleCache, useStyleClass } from './styleClass';
 import { useUpdateNotice } from './useUpdateNotice';
 
 export interface NavigatorViewProps {
@@ -188,6 +188,7 @@ export function NavigatorView({
   // one at a time, each page not on the stack is rehearsed (built once unseen, see `rehearse`),
   // so its first opening costs what a later one does.
   const rootTheme = useTheme();
+  const styleCache = useStyleCache();
   useEffect(() => {
     let cancelled = false;
     let endRehearsal = () => {};
@@ -203,7 +204,7 @@ export function NavigatorView({
       );
       endRehearsal = rehearse(
         <PageContextReact.Provider value={ctx}>{entry.buildPage(ctx)}</PageContextReact.Provider>,
-        rootTheme,
+        { theme: rootTheme, styleCache },
         () => rehearseFrom(queue),
       );
     };
@@ -221,7 +222,7 @@ export function NavigatorView({
       cancelled = true;
       endRehearsal();
     };
-  }, [routeTable, runtime, model, rootTheme, messenger, dialogsFor, rehearsePages]);
+  }, [routeTable, runtime, model, rootTheme, styleCache, messenger, dialogsFor, rehearsePages]);
 
   // Android's back button takes the same way as the browser's: a page that takes the back action
   // first (its search), then the stack; on the first route it leaves the app.

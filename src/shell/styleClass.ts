@@ -10,6 +10,11 @@ function fallbackCache(): EmotionCache {
   return fallback;
 }
 
+/** The style cache the app's components draw with. */
+export function useStyleCache(): EmotionCache {
+  return useEmotionCache() ?? fallbackCache();
+}
+
 /**
  * Class names for styles serialized once (with `css`, at module level or memoized), for plain
  * elements of components drawn on every screen. A `Box` with `sx` turns its style object into CSS
@@ -19,7 +24,7 @@ function fallbackCache(): EmotionCache {
  * configuration go in the element's `style`.
  */
 export function useStyleClass(): (style: SerializedStyles) => string {
-  const cache = useEmotionCache() ?? fallbackCache();
+  const cache = useStyleCache();
   return (style) => {
     const name = `${cache.key}-${style.name}`;
     // Registered as a class, as Emotion's own components do: the build's drawing then writes it in
