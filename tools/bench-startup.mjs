@@ -12,12 +12,15 @@
 // Contentful Paint, the moment the app is usable and the JS+CSS (gzip) fetched before it, and long
 // tasks of the app, against (a) a React + MUI page with one app bar and the app's fonts, built with
 // the same Vite, (b) a static page with the same header and first card, and (c) the app built with
-// a configuration of 100x the cards and pages.
+// a configuration of 100x the cards and pages. The usable moment of the app and of the React + MUI
+// page is also taken in a Chromium no DevTools client is attached to, as a visitor's is: the pages
+// Playwright drives each parse their main script once more (tools/lib/bareBrowser.mjs).
 //
 // Run with `npm run bench:startup`; not a timed test.
 import { mkdirSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { bareLoad, launchBareChromium } from './lib/bareBrowser.mjs';
 import {
   benchRun,
   build,
@@ -227,6 +230,41 @@ async function coldLoad(browser, url, ready) {
     return { ...timings, cards: await page.getByTestId('dashboard-card').count(), fetched, inlineStyles };
   } finally {
     await context.close();
+  }
+}
+
+/** In the page, from its first script: the moment it is usable, as `recordPageTimings` has it. */
+const USABLE_INIT = `(() => {
+  const t = (globalThis.__benchUsable = { at: 0 });
+  new MutationObserver(() => {
+    if (t.at) return;
+    const root = document.getElementById('root');
+    if (document.documentElement.dataset.appReady !== undefined ||
+        (root && !root.hasAttribute('data-prerendered') && root.childElementCount > 0)) t.at = performance.now();
+  }).observe(document, { subtree: true, childList: true, attributes: true });
+})();`;
+
+/**
+ * The usable moment of the app and of the React + MUI page in a browser no DevTools client has
+ * turned the Runtime domain on in (tools/lib/bareBrowser.mjs), taking turns; medians in ms.
+ */
+async function usableWithoutDevTools(baseUrl) {
+  const browser = await launchBareChromium({ args: [OUTSIDE_UNREACHABLE] });
+  try {
+    const load = (name) =>
+      bareLoad(browser, `${baseUrl}${name}/`, {
+        cpu: CPU_SLOWDOWN,
+        init: USABLE_INIT,
+        ready: 'globalThis.__benchUsable?.at || 0',
+      });
+    const times = { app: [], mui: [] };
+    for (const name of Object.keys(times)) await load(name);
+    for (let i = 0; i < RUNS; i++) {
+      for (const name of i % 2 ? ['mui', 'app'] : ['app', 'mui']) times[name].push(await load(name));
+    }
+    return { app: median(times.app), mui: median(times.mui) };
+  } finally {
+    await browser.close();
   }
 }
 
@@ -500,6 +538,12 @@ async function main({ work, defer }) {
     `JS+CSS (gzip) fetched before usable: app ${fmt(jsCss.app / 1024)} kB (${[...new Set(results.app[0].fetched)].map((p) => p.split('/').pop()).join(', ')}), ` +
       `MUI ${fmt(jsCss.mui / 1024)} kB, ratio ${jsCssRatio.toFixed(2)}`,
   );
+  // The same moment in a visitor's browser: no DevTools client attached (see usableWithoutDevTools).
+  const bare = await usableWithoutDevTools(preview.url);
+  const bareRatio = bare.app / bare.mui;
+  console.log(
+    `usable without DevTools attached: app ${fmt(bare.app)} ms, MUI ${fmt(bare.mui)} ms, ratio ${bareRatio.toFixed(2)}`,
+  );
   const fcpRatio = m('app', 'fcp') / m('static', 'fcp');
   const lcpRatio = m('app', 'lcp') / m('mui', 'lcp');
   const scaledRatio = m('scaled', 'lcp') / m('app', 'lcp');
@@ -514,6 +558,10 @@ async function main({ work, defer }) {
     scaledRatio <= GOAL_SCALED_LCP_RATIO,
   );
   goal(`app usable at most ${GOAL_USABLE_RATIO}x the React + MUI page`, usableRatio <= GOAL_USABLE_RATIO);
+  goal(
+    `app usable at most ${GOAL_USABLE_RATIO}x the React + MUI page, without DevTools attached`,
+    bareRatio <= GOAL_USABLE_RATIO,
+  );
   goal(
     `JS+CSS before usable at most ${GOAL_JS_CSS_RATIO}x the React + MUI page`,
     jsCssRatio <= GOAL_JS_CSS_RATIO,
