@@ -9,8 +9,9 @@
 // Here pages are driven over the DevTools protocol with Runtime left off: `Runtime.evaluate`
 // works without it and does not turn it on.
 import { spawn } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import { findChromium } from '../../e2e/chromium.mjs';
-import { CHROMIUM_ARGS, cleanup, freePort, tempDir, VIEWPORT } from './bench.mjs';
+import { CHROMIUM_ARGS, freePort, tempDir, VIEWPORT } from './bench.mjs';
 
 async function waitFor(fn, timeoutMs, what) {
   for (const until = Date.now() + timeoutMs; ; ) {
@@ -40,7 +41,8 @@ export async function launchBareChromium({ args = [] } = {}) {
       ...args,
       'about:blank',
     ],
-    { stdio: 'ignore' },
+    // In a process group of its own, so that closing ends its helper processes too.
+    { stdio: 'ignore', detached: true },
   );
   const { webSocketDebuggerUrl } = await waitFor(
     async () => (await fetch(`http://127.0.0.1:${port}/json/version`)).json(),
@@ -70,9 +72,21 @@ export async function launchBareChromium({ args = [] } = {}) {
     });
   const close = async () => {
     ws.close();
-    child.kill();
-    await new Promise((resolve) => (child.exitCode !== null ? resolve() : child.once('exit', resolve)));
-    cleanup(profile);
+    const exited = new Promise((resolve) =>
+      child.exitCode !== null ? resolve() : child.once('exit', resolve),
+    );
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      child.kill();
+    }
+    await exited;
+    // Helper processes may still be writing the profile for a moment.
+    try {
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+    } catch {
+      // a temporary folder: left to the system
+    }
   };
   return { send, close };
 }
