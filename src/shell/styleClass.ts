@@ -1,5 +1,6 @@
 import type { EmotionCache } from '@emotion/cache';
 import { type SerializedStyles, __unsafe_useEmotionCache as useEmotionCache } from '@emotion/react';
+import { insertStyles } from '@emotion/utils';
 import { createAppStyleCache } from '../app/emotionCache';
 
 /** Where no cache is provided (only on a server without one): an app style cache of its own. */
@@ -26,15 +27,10 @@ export function useStyleCache(): EmotionCache {
 export function useStyleClass(): (style: SerializedStyles) => string {
   const cache = useStyleCache();
   return (style) => {
-    const name = `${cache.key}-${style.name}`;
-    // Registered as a class, as Emotion's own components do: the build's drawing then writes it in
-    // the one style element of the page's classes, which the app's cache takes over when it starts
-    // (an unregistered rule would be drawn as a global style element of its own, moved at start-up
-    // and inserted again at the first render).
-    cache.registered[name] ??= style.styles;
-    // Inserted once per cache (a drawn page's styles are already in it); the same rule text each
-    // time, so inserting during the render is safe to repeat.
-    if (cache.inserted[style.name] === undefined) cache.insert(`.${name}`, style, cache.sheet, true);
-    return name;
+    // Registered as a class and inserted once per cache, as Emotion's own components do: the
+    // build's drawing then writes it in the one style element of the page's classes, which the
+    // app's cache takes over when it starts (a drawn page's classes are already in it).
+    insertStyles(cache, style, false);
+    return `${cache.key}-${style.name}`;
   };
 }
