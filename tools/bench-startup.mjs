@@ -38,6 +38,8 @@ import {
   startPreview,
   startShapedServer,
   throttleCpu,
+  USABLE_SCRIPT,
+  waitFor,
   wwwDir,
 } from './lib/bench.mjs';
 
@@ -179,12 +181,12 @@ const firstCardImage = '[data-state="top"] [data-testid="dashboard-card"] img';
 async function waitInPage(page, expression, timeoutMs = 30_000) {
   const cdp = await page.context().newCDPSession(page);
   try {
-    for (const until = Date.now() + timeoutMs; ; ) {
-      const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
-      if (result.value === true) return;
-      if (Date.now() > until) throw new Error(`timed out waiting for ${expression}`);
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
+    await waitFor(
+      async () =>
+        (await cdp.send('Runtime.evaluate', { expression, returnByValue: true })).result.value === true,
+      timeoutMs,
+      expression,
+    );
   } finally {
     await cdp.detach().catch(() => {});
   }
@@ -233,17 +235,6 @@ async function coldLoad(browser, url, ready) {
   }
 }
 
-/** In the page, from its first script: the moment it is usable, as `recordPageTimings` has it. */
-const USABLE_INIT = `(() => {
-  const t = (globalThis.__benchUsable = { at: 0 });
-  new MutationObserver(() => {
-    if (t.at) return;
-    const root = document.getElementById('root');
-    if (document.documentElement.dataset.appReady !== undefined ||
-        (root && !root.hasAttribute('data-prerendered') && root.childElementCount > 0)) t.at = performance.now();
-  }).observe(document, { subtree: true, childList: true, attributes: true });
-})();`;
-
 /**
  * The usable moment of the app and of the React + MUI page in a browser no DevTools client has
  * turned the Runtime domain on in (tools/lib/bareBrowser.mjs), taking turns; medians in ms.
@@ -254,7 +245,7 @@ async function usableWithoutDevTools(baseUrl) {
     const load = (name) =>
       bareLoad(browser, `${baseUrl}${name}/`, {
         cpu: CPU_SLOWDOWN,
-        init: USABLE_INIT,
+        init: USABLE_SCRIPT,
         ready: 'globalThis.__benchUsable?.at || 0',
       });
     const times = { app: [], mui: [] };

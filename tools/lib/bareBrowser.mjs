@@ -11,16 +11,7 @@
 import { spawn } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { findChromium } from '../../e2e/chromium.mjs';
-import { CHROMIUM_ARGS, freePort, tempDir, VIEWPORT } from './bench.mjs';
-
-async function waitFor(fn, timeoutMs, what) {
-  for (const until = Date.now() + timeoutMs; ; ) {
-    const value = await fn().catch(() => undefined);
-    if (value) return value;
-    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
+import { CHROMIUM_ARGS, freePort, tempDir, VIEWPORT, waitFor } from './bench.mjs';
 
 /** Starts Chromium with a DevTools port and connects to it; `send(method, params, sessionId)`. */
 export async function launchBareChromium({ args = [] } = {}) {

@@ -198,24 +198,39 @@ export async function throttleCpu(page, rate, session) {
 }
 
 /**
- * Records paint timings, the largest-contentful-paint candidates and long tasks from the first
- * script on; read them with `pageTimings(page)`.
+ * A page script that records, in `globalThis.__benchUsable.at`, the moment the page is usable: the
+ * app says it is live (data-app-ready), or a page without a drawn first screen has put its first
+ * element into #root.
+ */
+export const USABLE_SCRIPT = `(() => {
+  const t = (globalThis.__benchUsable = { at: 0 });
+  new MutationObserver(() => {
+    if (t.at) return;
+    const root = document.getElementById('root');
+    if (document.documentElement.dataset.appReady !== undefined ||
+        (root && !root.hasAttribute('data-prerendered') && root.childElementCount > 0)) t.at = performance.now();
+  }).observe(document, { subtree: true, childList: true, attributes: true });
+})();`;
+
+/** Polls `fn` until it gives a truthy value, which it returns; a rejection counts as not yet. */
+export async function waitFor(fn, timeoutMs, what) {
+  for (const until = Date.now() + timeoutMs; ; ) {
+    const value = await fn().catch(() => undefined);
+    if (value) return value;
+    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/**
+ * Records paint timings, the largest-contentful-paint candidates, long tasks and the usable moment
+ * (`USABLE_SCRIPT`) from the first script on; read them with `pageTimings(page)`.
  */
 export async function recordPageTimings(target) {
+  await target.addInitScript({ content: USABLE_SCRIPT });
   await target.addInitScript(() => {
-    const t = { fcp: 0, lcp: 0, lcpElement: '', longTasks: [], usable: 0 };
+    const t = { fcp: 0, lcp: 0, lcpElement: '', longTasks: [] };
     globalThis.__benchTimings = t;
-    // Usable: the app says it is live (data-app-ready), or a page without a drawn first screen
-    // has put its first element into #root.
-    const usable = () => {
-      if (t.usable) return;
-      const root = document.getElementById('root');
-      const live =
-        document.documentElement.dataset.appReady !== undefined ||
-        (root && !root.hasAttribute('data-prerendered') && root.childElementCount > 0);
-      if (live) t.usable = performance.now();
-    };
-    new MutationObserver(usable).observe(document, { subtree: true, childList: true, attributes: true });
     const describe = (el) => {
       if (!el) return '';
       const r = el.getBoundingClientRect();
@@ -246,7 +261,10 @@ export async function recordPageTimings(target) {
 
 /** `{ fcp, lcp, usable, lcpElement, longTaskTotal, longTaskMax, blocking, longTaskCount }` so far, in ms. */
 export async function pageTimings(page) {
-  const t = await page.evaluate(() => globalThis.__benchTimings);
+  const t = await page.evaluate(() => ({
+    ...globalThis.__benchTimings,
+    usable: globalThis.__benchUsable.at,
+  }));
   const durations = t.longTasks.map((x) => x.duration);
   return {
     fcp: t.fcp,
