@@ -31,6 +31,7 @@ import { answers, freePort, madeBuiltServed, newApp, ROOT } from './newAppBuild'
 const MARKUP = "Birdsong $' $` $& $$ $1 </title><script> Board";
 const NAME = `${MARKUP}${' of the Northern Marshes and the Reed Beds'.repeat(6)}`.slice(0, 200);
 const DEVELOPER = 'Ann Field';
+const top = (page: Page) => page.locator('[data-state="top"]');
 
 const clips = new Map<number, Buffer>();
 
@@ -251,15 +252,16 @@ test.describe('an app made from a folder of sounds', () => {
     const results = page.getByRole('list', { name: 'Search results' }).getByRole('button');
     await expect(results).toHaveText([NAME]);
     await results.first().click();
-    await expect(page.getByTestId('now-playing-title')).toHaveText('Morning Robin');
+    await expect(top(page).getByTestId('now-playing-title')).toHaveText('Morning Robin');
 
-    // The sound search finds any sound by its title, the last one too, and plays it.
+    // The sound search finds any sound by its title, the last one too, and plays it. The player
+    // left by Back may still be sliding out, showing the same title: only the top page counts.
     await page.goBack();
     await field.fill('temple bell');
     const sounds = page.getByRole('list', { name: 'Sounds' }).getByRole('button');
     await expect(sounds).toHaveText([`Temple Bell${DEVELOPER}`]);
     await sounds.first().click();
-    await expect(page.getByTestId('now-playing-title')).toHaveText('Temple Bell');
+    await expect(top(page).getByTestId('now-playing-title')).toHaveText('Temple Bell');
   });
 
   test('the privacy page names the app and its developer', async ({ page }) => {
