@@ -14,7 +14,9 @@
 // the same Vite, (b) a static page with the same header and first card, and (c) the app built with
 // a configuration of 100x the cards and pages. The usable moment of the app and of the React + MUI
 // page is also taken in a Chromium no DevTools client is attached to, as a visitor's is: the pages
-// Playwright drives each parse their main script once more (tools/lib/bareBrowser.mjs).
+// Playwright drives each parse their main script once more (tools/lib/bareBrowser.mjs). Both are
+// also given as the moment the page is usable and on screen: the React + MUI page is usable before
+// it paints, the app's drawn screen paints before it is live.
 //
 // Run with `npm run bench:startup`; not a timed test.
 import { mkdirSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -39,6 +41,7 @@ import {
   startShapedServer,
   throttleCpu,
   USABLE_SCRIPT,
+  usableShown,
   waitFor,
   wwwDir,
 } from './lib/bench.mjs';
@@ -246,14 +249,20 @@ async function usableWithoutDevTools(baseUrl) {
       bareLoad(browser, `${baseUrl}${name}/`, {
         cpu: CPU_SLOWDOWN,
         init: USABLE_SCRIPT,
-        ready: 'globalThis.__benchUsable?.at || 0',
+        ready: '((u) => u?.at && u.fcp ? { usable: u.at, fcp: u.fcp } : 0)(globalThis.__benchUsable)',
       });
     const times = { app: [], mui: [] };
     for (const name of Object.keys(times)) await load(name);
     for (let i = 0; i < RUNS; i++) {
       for (const name of i % 2 ? ['mui', 'app'] : ['app', 'mui']) times[name].push(await load(name));
     }
-    return { app: median(times.app), mui: median(times.mui) };
+    const med = (name, of) => median(times[name].map(of));
+    return {
+      app: med('app', (t) => t.usable),
+      mui: med('mui', (t) => t.usable),
+      appShown: med('app', usableShown),
+      muiShown: med('mui', usableShown),
+    };
   } finally {
     await browser.close();
   }
@@ -529,11 +538,22 @@ async function main({ work, defer }) {
     `JS+CSS (gzip) fetched before usable: app ${fmt(jsCss.app / 1024)} kB (${[...new Set(results.app[0].fetched)].map((p) => p.split('/').pop()).join(', ')}), ` +
       `MUI ${fmt(jsCss.mui / 1024)} kB, ratio ${jsCssRatio.toFixed(2)}`,
   );
-  // The same moment in a visitor's browser: no DevTools client attached (see usableWithoutDevTools).
+  // The React + MUI page is usable before it has painted anything; the app's drawn screen shows
+  // before it is live. The later of the two is when a user can both see the screen and use it.
+  const shown = (n) => median(results[n].map(usableShown));
+  console.log(
+    `usable and on screen (the later of usable and first contentful paint): app ${fmt(shown('app'))} ms, ` +
+      `MUI ${fmt(shown('mui'))} ms, ratio ${(shown('app') / shown('mui')).toFixed(2)}`,
+  );
+  // The same moments in a visitor's browser: no DevTools client attached (see usableWithoutDevTools).
   const bare = await usableWithoutDevTools(preview.url);
   const bareRatio = bare.app / bare.mui;
   console.log(
     `usable without DevTools attached: app ${fmt(bare.app)} ms, MUI ${fmt(bare.mui)} ms, ratio ${bareRatio.toFixed(2)}`,
+  );
+  console.log(
+    `usable and on screen without DevTools attached: app ${fmt(bare.appShown)} ms, MUI ${fmt(bare.muiShown)} ms, ` +
+      `ratio ${(bare.appShown / bare.muiShown).toFixed(2)}`,
   );
   const fcpRatio = m('app', 'fcp') / m('static', 'fcp');
   const lcpRatio = m('app', 'lcp') / m('mui', 'lcp');

@@ -200,17 +200,24 @@ export async function throttleCpu(page, rate, session) {
 /**
  * A page script that records, in `globalThis.__benchUsable.at`, the moment the page is usable: the
  * app says it is live (data-app-ready), or a page without a drawn first screen has put its first
- * element into #root.
+ * element into #root. `fcp` is its first contentful paint: a page that builds its screen in script
+ * is usable before anything of it is on screen, a drawn one is on screen before it is usable.
  */
 export const USABLE_SCRIPT = `(() => {
-  const t = (globalThis.__benchUsable = { at: 0 });
+  const t = (globalThis.__benchUsable = { at: 0, fcp: 0 });
   new MutationObserver(() => {
     if (t.at) return;
     const root = document.getElementById('root');
     if (document.documentElement.dataset.appReady !== undefined ||
         (root && !root.hasAttribute('data-prerendered') && root.childElementCount > 0)) t.at = performance.now();
   }).observe(document, { subtree: true, childList: true, attributes: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') t.fcp = e.startTime;
+  }).observe({ type: 'paint', buffered: true });
 })();`;
+
+/** The moment a page is both usable and on screen: the later of the two (see `USABLE_SCRIPT`). */
+export const usableShown = ({ usable, fcp }) => (usable && fcp ? Math.max(usable, fcp) : 0);
 
 /** Polls `fn` until it gives a truthy value, which it returns; a rejection counts as not yet. */
 export async function waitFor(fn, timeoutMs, what) {
