@@ -1,7 +1,8 @@
 // Builds the first screen of the app as HTML at build time, so the browser paints it before any
 // script has run; the app then hydrates it. Runs in Node, never in the app.
+import type { EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
-import createEmotionServer from '@emotion/server/create-instance';
+import createEmotionServer, { type EmotionCriticalToChunks } from '@emotion/server/create-instance';
 import { StrictMode } from 'react';
 import { renderToString } from 'react-dom/server';
 import { BannerAdManager, BannerUnit } from '../ads/BannerAdManager';
@@ -58,6 +59,40 @@ export function prerenderShell(config: AppConfig): PrerenderedShell {
       </CacheProvider>
     </StrictMode>,
   );
-  const chunks = server.extractCriticalToChunks(html);
+  const chunks = withComposedClasses(server.extractCriticalToChunks(html), cache);
   return { html: chunks.html, styles: server.constructStyleTagsFromChunks(chunks) };
+}
+
+/**
+ * Emotion's extraction keeps the classes the markup names. A styled component that styles another
+ * styled component (MUI's IconButton over ButtonBase) also makes a class of its own rules alone,
+ * which it hands down to be merged into the inner one's class: no element names it, so it is left
+ * out, and the app inserts it (running the style compiler) while it hydrates. Such classes join the
+ * drawn class element, so the app's cache finds them inserted.
+ */
+export function withComposedClasses(
+  chunks: EmotionCriticalToChunks,
+  cache: EmotionCache,
+): EmotionCriticalToChunks {
+  const classes = chunks.styles.find((chunk) => chunk.key === cache.key);
+  if (!classes) return chunks;
+  const drawn = new Set(chunks.styles.flatMap((chunk) => chunk.ids));
+  const composed = Object.entries(cache.inserted).filter(
+    (entry): entry is [string, string] =>
+      typeof entry[1] === 'string' &&
+      !drawn.has(entry[0]) &&
+      cache.registered[`${cache.key}-${entry[0]}`] !== undefined,
+  );
+  return {
+    ...chunks,
+    styles: chunks.styles.map((chunk) =>
+      chunk === classes
+        ? {
+            ...chunk,
+            ids: [...chunk.ids, ...composed.map(([id]) => id)],
+            css: chunk.css + composed.map(([, css]) => css).join(''),
+          }
+        : chunk,
+    ),
+  };
 }
