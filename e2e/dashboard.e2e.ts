@@ -57,6 +57,33 @@ test('the page preloads the font faces its first screen draws, and those alone, 
   expect([...fetched].sort()).toEqual([...preloaded].sort());
 });
 
+test('the app takes the drawn styles over as they stand: until it is live no style is moved or added', async ({
+  page,
+}) => {
+  await interceptOutside(page);
+  // Each style element the page loses and regains is parsed again, and the whole page restyled.
+  await page.addInitScript(() => {
+    const changes: string[] = [];
+    (globalThis as { __styleChanges?: string[] }).__styleChanges = changes;
+    const live = () => document.documentElement.dataset.appReady !== undefined;
+    new MutationObserver((records) => {
+      if (live()) return;
+      for (const r of records) for (const n of r.removedNodes) changes.push(`removed ${n.nodeName}`);
+    }).observe(document, { childList: true, subtree: true });
+    const insertRule = CSSStyleSheet.prototype.insertRule;
+    CSSStyleSheet.prototype.insertRule = function (rule, index) {
+      if (!live()) changes.push(`inserted ${rule.slice(0, 60)}`);
+      return insertRule.call(this, rule, index);
+    };
+  });
+  await page.goto('./');
+  await page.waitForFunction(() => document.documentElement.dataset.appReady !== undefined);
+  expect(await page.evaluate(() => (globalThis as { __styleChanges?: string[] }).__styleChanges)).toEqual([]);
+  // The drawn rules are the ones in force: the header keeps its color, the page its baseline.
+  await expect(page.getByTestId('dashboard-header')).toHaveCSS('background-color', 'rgb(103, 38, 11)');
+  await expect(page.locator('body')).toHaveCSS('margin', '0px');
+});
+
 test('the first card opens the sound player', async ({ page }) => {
   await interceptOutside(page);
   await page.goto('./');

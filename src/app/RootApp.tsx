@@ -1,5 +1,5 @@
 import { CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { AppConfig, PageEntry } from '../config/types';
 import type { Breadcrumb } from '../platform/crash/types';
 import { APP_FEEL_STYLES, installAppFeel } from '../shell/appFeel';
@@ -8,6 +8,7 @@ import { NavigatorView } from '../shell/NavigatorView';
 import type { NavigatorObserver } from '../shell/PageContext';
 import { REDUCED_MOTION_STYLES } from '../shell/reducedMotion';
 import type { StackNavigatorModel } from '../shell/StackNavigatorModel';
+import { hasDrawnGlobalStyles } from './emotionCache';
 import type { Runtime } from './runtime';
 
 /** Route table: one route per page entry, in list order; a later entry replaces an earlier one. */
@@ -57,6 +58,9 @@ export function RootApp({
     document.documentElement.lang = 'en-US';
     runtime.ratePrompt.initialize(config).catch(runtime.reportError);
   }, [config, runtime]);
+  // The page built ahead of time carries these global rules as they are drawn here (they depend
+  // on the root theme alone): drawn again, they would only replace its sheet with an equal one.
+  const [drawnGlobals] = useState(hasDrawnGlobalStyles);
   const routeTable = useMemo(() => buildRouteTable(config), [config]);
   const observers = useMemo(
     () => [breadcrumbObserver((c) => runtime.platform.crash.addBreadcrumb(c))],
@@ -64,9 +68,13 @@ export function RootApp({
   );
   return (
     <ThemeProvider theme={muiThemeFor(config.theme)}>
-      <CssBaseline />
-      <GlobalStyles styles={REDUCED_MOTION_STYLES} />
-      <GlobalStyles styles={APP_FEEL_STYLES} />
+      {drawnGlobals ? null : (
+        <>
+          <CssBaseline />
+          <GlobalStyles styles={REDUCED_MOTION_STYLES} />
+          <GlobalStyles styles={APP_FEEL_STYLES} />
+        </>
+      )}
       <NavigatorView
         runtime={runtime}
         routeTable={routeTable}

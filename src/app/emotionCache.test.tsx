@@ -1,4 +1,4 @@
-import { CacheProvider, css, Global } from '@emotion/react';
+import { CacheProvider, ClassNames, css, Global } from '@emotion/react';
 import { render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppStyleCache } from './emotionCache';
@@ -62,5 +62,45 @@ describe("the app style cache, with another engine's pseudo-classes", () => {
   it('keeps every rule where the browser cannot be asked', () => {
     vi.stubGlobal('CSS', undefined);
     expect(rulesFor(css`.e::-moz-selection{color:red;}`)).toContain('.e::-moz-selection{');
+  });
+});
+
+/** An element with a class of the app's cache, as the page built ahead of time draws one. */
+const red = css`
+  color: red;
+`;
+const Drawn = () => (
+  <ClassNames>{({ css: cx }) => <div data-testid="drawn" className={cx(red)} />}</ClassNames>
+);
+
+describe('the app style cache, on the page built ahead of time', () => {
+  afterEach(() => {
+    for (const s of document.head.querySelectorAll('style')) s.remove();
+    document.body.replaceChildren();
+  });
+
+  it('counts the drawn classes as inserted and leaves their element where it is', () => {
+    document.head.innerHTML = `<style data-drawn-classes="${red.name} other">.css-${red.name}{color:red;}</style>`;
+    const element = document.head.firstElementChild!;
+    const cache = createAppStyleCache();
+    expect(cache.inserted[red.name]).toBe(true);
+    const { getByTestId } = render(
+      <CacheProvider value={cache}>
+        <Drawn />
+      </CacheProvider>,
+    );
+    expect(getByTestId('drawn').className).toBe(`css-${red.name}`);
+    expect(document.head.children).toHaveLength(1);
+    expect(document.head.firstElementChild).toBe(element);
+  });
+
+  it('inserts a class the page does not carry', () => {
+    const cache = createAppStyleCache();
+    render(
+      <CacheProvider value={cache}>
+        <Drawn />
+      </CacheProvider>,
+    );
+    expect(document.head.querySelector('style[data-emotion]')?.textContent).toContain('color:red;');
   });
 });

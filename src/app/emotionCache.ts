@@ -64,9 +64,30 @@ export const foreignPseudoFilter: StylisPlugin = (element) => {
 };
 
 /**
- * The style cache of the app. The page built ahead of time carries its styles under this key, and
- * the app's cache, made with the same key, takes them over instead of inserting them again.
+ * The page built ahead of time carries the first screen's styles in two plain style elements: its
+ * class rules, under this attribute, which names the classes (Emotion's ids), and its global rules
+ * (`DRAWN_GLOBALS`). Emotion's own server format would have the app's cache take its elements
+ * over, which moves each of them within the head: the browser then drops and parses their sheets
+ * again and restyles the whole document, while the app starts. These elements stay where they are.
  */
-export function createAppStyleCache(): EmotionCache {
-  return createCache({ key: 'css', stylisPlugins: [foreignPseudoFilter, webkitPrefixer] });
+export const DRAWN_CLASSES = 'data-drawn-classes';
+/** See `DRAWN_CLASSES`: the drawn page's global rules (the baseline, the app's own). */
+export const DRAWN_GLOBALS = 'data-drawn-globals';
+
+/**
+ * The style cache of the app. The classes the page built ahead of time carries (`DRAWN_CLASSES`)
+ * count as inserted, so the app never inserts them again; new rules go into elements of the cache's
+ * own, after them.
+ */
+export function createAppStyleCache(doc: Document | undefined = globalThis.document): EmotionCache {
+  const cache = createCache({ key: 'css', stylisPlugins: [foreignPseudoFilter, webkitPrefixer] });
+  for (const element of doc?.querySelectorAll(`style[${DRAWN_CLASSES}]`) ?? []) {
+    for (const id of element.getAttribute(DRAWN_CLASSES)!.split(' ')) if (id) cache.inserted[id] = true;
+  }
+  return cache;
+}
+
+/** Whether the document carries the drawn page's global rules (`DRAWN_GLOBALS`). */
+export function hasDrawnGlobalStyles(doc: Document | undefined = globalThis.document): boolean {
+  return doc?.querySelector(`style[${DRAWN_GLOBALS}]`) != null;
 }

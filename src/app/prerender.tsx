@@ -9,7 +9,7 @@ import { BannerAdManager, BannerUnit } from '../ads/BannerAdManager';
 import type { AppConfig } from '../config/types';
 import type { Platform } from '../platform';
 import { NO_ADS } from '../platform/ads/none';
-import { createAppStyleCache } from './emotionCache';
+import { createAppStyleCache, DRAWN_CLASSES, DRAWN_GLOBALS } from './emotionCache';
 import { RootApp } from './RootApp';
 import { createRuntime } from './runtime';
 
@@ -60,7 +60,25 @@ export function prerenderShell(config: AppConfig): PrerenderedShell {
     </StrictMode>,
   );
   const chunks = withComposedClasses(server.extractCriticalToChunks(html), cache);
-  return { html: chunks.html, styles: server.constructStyleTagsFromChunks(chunks) };
+  return { html: chunks.html, styles: drawnStyleElements(chunks, cache.key) };
+}
+
+/** The sheets' text cannot end its style element early. */
+const inStyleElement = (css: string) => css.replace(/<\/style/gi, '<\\/style');
+
+/**
+ * The extracted styles as the page carries them (see `DRAWN_CLASSES`): the global rules in one
+ * element, in the order the app draws them, then the class rules in another, which names them.
+ */
+export function drawnStyleElements(chunks: EmotionCriticalToChunks, key: string): string {
+  const globals = chunks.styles.filter((chunk) => chunk.key !== key);
+  const classes = chunks.styles.filter((chunk) => chunk.key === key);
+  const css = (list: typeof chunks.styles) => inStyleElement(list.map((chunk) => chunk.css).join(''));
+  const ids = classes.flatMap((chunk) => chunk.ids).join(' ');
+  return (
+    (globals.length ? `<style ${DRAWN_GLOBALS}>${css(globals)}</style>` : '') +
+    `<style ${DRAWN_CLASSES}="${ids}">${css(classes)}</style>`
+  );
 }
 
 /**

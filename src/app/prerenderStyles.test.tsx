@@ -5,20 +5,21 @@ import createEmotionServer from '@emotion/server/create-instance';
 import styled from '@emotion/styled';
 import { renderToString } from 'react-dom/server';
 import { expect, it } from 'vitest';
-import { createAppStyleCache } from './emotionCache';
+import { createAppStyleCache, DRAWN_CLASSES, DRAWN_GLOBALS } from './emotionCache';
 import { prerenderShell, withComposedClasses } from './prerender';
 import { buildAppConfig } from './shipped/buildAppConfig';
 
-it("draws the first screen's classes in the one style element the app's cache takes over", () => {
-  const { styles } = prerenderShell(buildAppConfig());
-  const elements = [...styles.matchAll(/<style data-emotion="([^"]*)"[^>]*>([^<]*)<\/style>/g)];
-  expect(elements.filter(([, key]) => key.startsWith('css '))).toHaveLength(1);
-  // A class in a global element of its own is moved when the app starts and inserted again when
-  // it first renders.
-  const misplaced = elements.filter(
-    ([, key, css]) => key.startsWith('css-global ') && /(^|\})\.css-/.test(css),
-  );
-  expect(misplaced.map(([, key]) => key)).toEqual([]);
+it("draws the first screen's classes in one element that names them, after its global rules", () => {
+  const { html, styles } = prerenderShell(buildAppConfig());
+  const elements = [...styles.matchAll(/<style ([\w-]+)(?:="([^"]*)")?>([^<]*)<\/style>/g)];
+  expect(elements.map(([, attribute]) => attribute)).toEqual([DRAWN_GLOBALS, DRAWN_CLASSES]);
+  const [[, , , globals], [, , ids, classes]] = elements as unknown as [string[], string[]];
+  // Every class the markup names is listed, so the app's cache counts it as inserted.
+  const named = new Set([...html.matchAll(/\bcss-([\w-]+)/g)].map((m) => m[1]));
+  expect([...named].filter((id) => !ids!.split(' ').includes(id!))).toEqual([]);
+  expect(globals).not.toMatch(/(^|\})\.css-/);
+  expect(globals).toContain('box-sizing');
+  expect(classes).toContain(`.css-${[...named][0]}{`);
 });
 
 // As MUI's IconButton styles ButtonBase: a styled component over a component that draws a styled

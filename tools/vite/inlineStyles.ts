@@ -30,7 +30,7 @@ export function inlineStyles(): Plugin {
       });
       const fonts = fontPreloadHints(page.source);
       if (fonts) {
-        const at = page.source.indexOf('<style data-emotion');
+        const at = page.source.indexOf('<style data-drawn-');
         const before = at >= 0 ? at : page.source.indexOf('</head>');
         page.source = page.source.slice(0, before) + fonts + page.source.slice(before);
       }
