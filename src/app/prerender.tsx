@@ -82,11 +82,11 @@ export function drawnStyleElements(chunks: EmotionCriticalToChunks, key: string)
 }
 
 /**
- * Emotion's extraction keeps the classes the markup names. A styled component that styles another
- * styled component (MUI's IconButton over ButtonBase) also makes a class of its own rules alone,
- * which it hands down to be merged into the inner one's class: no element names it, so it is left
- * out, and the app inserts it (running the style compiler) while it hydrates. Such classes join the
- * drawn class element, so the app's cache finds them inserted.
+ * Emotion's extraction keeps the classes the markup names. A styled component over a component that
+ * draws a styled element of its own (MUI's IconButton over ButtonBase) also makes a class of its own
+ * rules alone, which it hands down to be merged into the inner element's class: no element names
+ * it, so it is left out, and the app inserts it (running the style compiler) while it hydrates.
+ * Such classes join the drawn class element, so the app's cache finds them inserted.
  */
 export function withComposedClasses(
   chunks: EmotionCriticalToChunks,
