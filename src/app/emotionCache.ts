@@ -79,15 +79,16 @@ export const DRAWN_GLOBALS = 'data-drawn-globals';
  * count as inserted, so the app never inserts them again; new rules go into elements of the cache's
  * own, after them.
  */
-export function createAppStyleCache(doc: Document | undefined = globalThis.document): EmotionCache {
+export function createAppStyleCache(): EmotionCache {
   const cache = createCache({ key: 'css', stylisPlugins: [foreignPseudoFilter, webkitPrefixer] });
-  for (const element of doc?.querySelectorAll(`style[${DRAWN_CLASSES}]`) ?? []) {
+  // No document where the build draws the page.
+  for (const element of globalThis.document?.querySelectorAll(`style[${DRAWN_CLASSES}]`) ?? []) {
     for (const id of element.getAttribute(DRAWN_CLASSES)!.split(' ')) if (id) cache.inserted[id] = true;
   }
   return cache;
 }
 
 /** Whether the document carries the drawn page's global rules (`DRAWN_GLOBALS`). */
-export function hasDrawnGlobalStyles(doc: Document | undefined = globalThis.document): boolean {
-  return doc?.querySelector(`style[${DRAWN_GLOBALS}]`) != null;
+export function hasDrawnGlobalStyles(): boolean {
+  return globalThis.document?.querySelector(`style[${DRAWN_GLOBALS}]`) != null;
 }

@@ -230,13 +230,13 @@ export async function waitFor(fn, timeoutMs, what) {
 }
 
 /**
- * Records paint timings, the largest-contentful-paint candidates, long tasks and the usable moment
- * (`USABLE_SCRIPT`) from the first script on; read them with `pageTimings(page)`.
+ * Records the largest-contentful-paint candidates, long tasks, and the usable moment and first
+ * contentful paint (`USABLE_SCRIPT`) from the first script on; read them with `pageTimings(page)`.
  */
 export async function recordPageTimings(target) {
   await target.addInitScript({ content: USABLE_SCRIPT });
   await target.addInitScript(() => {
-    const t = { fcp: 0, lcp: 0, lcpElement: '', longTasks: [] };
+    const t = { lcp: 0, lcpElement: '', longTasks: [] };
     globalThis.__benchTimings = t;
     const describe = (el) => {
       if (!el) return '';
@@ -255,9 +255,6 @@ export async function recordPageTimings(target) {
         // this browser lacks the entry type
       }
     };
-    observe('paint', (e) => {
-      if (e.name === 'first-contentful-paint') t.fcp = e.startTime;
-    });
     observe('largest-contentful-paint', (e) => {
       t.lcp = e.renderTime || e.loadTime || e.startTime;
       t.lcpElement = describe(e.element);
@@ -271,6 +268,7 @@ export async function pageTimings(page) {
   const t = await page.evaluate(() => ({
     ...globalThis.__benchTimings,
     usable: globalThis.__benchUsable.at,
+    fcp: globalThis.__benchUsable.fcp,
   }));
   const durations = t.longTasks.map((x) => x.duration);
   return {
