@@ -1,12 +1,13 @@
 import './fonts.css';
 import { CacheProvider } from '@emotion/react';
 import { StrictMode } from 'react';
-import { createRoot, hydrateRoot } from 'react-dom/client';
+import { createRoot } from 'react-dom/client';
 import { findPageByRoute } from '../config/lookup';
 import { createPlatform } from '../platform/selectPlatform';
 import { restoredStack } from '../shell/browserHistory';
 import { keepEarlyTapPlaces, replayEarlyTap } from './earlyTaps';
 import { createAppStyleCache } from './emotionCache';
+import { hydrateNow } from './hydrate';
 import { RootApp } from './RootApp';
 import type { Runtime } from './runtime';
 import { buildAppConfig } from './shipped/buildAppConfig';
@@ -47,7 +48,7 @@ void createPlatform().then((platform) =>
           </StrictMode>
         );
         if (drawsTheBuiltScreen(runtime)) {
-          hydrateRoot(container, app);
+          hydrateNow(container, app);
         } else {
           keepEarlyTapPlaces(container);
           container.replaceChildren();

@@ -1,4 +1,3 @@
-import type { Root } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 /**
@@ -15,12 +14,16 @@ async function drawnScreen(): Promise<string> {
   return prerenderShell(buildAppConfig()).html;
 }
 
+const setActEnvironment = (on: boolean) => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = on;
+};
+
 async function freshApp() {
   vi.resetModules();
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-  const [react, dom, emotion, rootApp, runtime, shipped, platform, styleCache] = await Promise.all([
+  setActEnvironment(true);
+  const [react, hydrate, emotion, rootApp, runtime, shipped, platform, styleCache] = await Promise.all([
     import('react'),
-    import('react-dom/client'),
+    import('./hydrate'),
     import('@emotion/react'),
     import('./RootApp'),
     import('./runtime'),
@@ -30,7 +33,7 @@ async function freshApp() {
   ]);
   return {
     act: react.act,
-    hydrateRoot: dom.hydrateRoot,
+    hydrateNow: hydrate.hydrateNow,
     CacheProvider: emotion.CacheProvider,
     RootApp: rootApp.RootApp,
     createRuntime: runtime.createRuntime,
@@ -56,7 +59,7 @@ describe("the build's drawing of the first screen", () => {
     expect(html).not.toMatch(/<!--\$[!?]?-->/);
   });
 
-  it('is hydrated as drawn: no mismatch, and the app is live once, with the cards answering', async () => {
+  it('is hydrated as drawn, within the call: no mismatch, and the app is live once, with the cards answering', async () => {
     const html = await drawnScreen();
     const app = await freshApp();
     const { act } = app;
@@ -71,17 +74,18 @@ describe("the build's drawing of the first screen", () => {
     const runtime = app.createRuntime(app.buildAppConfig(), app.fakePlatform(), { ratePrompt });
     const openPage = vi.spyOn(runtime.pageNavigator, 'openPage').mockResolvedValue(undefined);
     try {
-      let root: Root | undefined;
-      unmount = () => act(() => root?.unmount());
-      await act(async () => {
-        root = app.hydrateRoot(
-          container,
-          <app.CacheProvider value={app.createAppStyleCache()}>
-            <app.RootApp runtime={runtime} useHistory={false} rehearsePages={false} onReady={onReady} />
-          </app.CacheProvider>,
-          { onRecoverableError: recoverable },
-        );
-      });
+      // Outside act, as in the page: only microtasks run before the checks, no scheduler task.
+      setActEnvironment(false);
+      const root = app.hydrateNow(
+        container,
+        <app.CacheProvider value={app.createAppStyleCache()}>
+          <app.RootApp runtime={runtime} useHistory={false} rehearsePages={false} onReady={onReady} />
+        </app.CacheProvider>,
+        { onRecoverableError: recoverable },
+      );
+      await Promise.resolve();
+      setActEnvironment(true);
+      unmount = () => act(() => root.unmount());
       expect(recoverable).not.toHaveBeenCalled();
       // React's development build names every attribute or text that differs from the drawing.
       const mismatches = errors.mock.calls

@@ -1,0 +1,17 @@
+import type { ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { type HydrationOptions, hydrateRoot, type Root } from 'react-dom/client';
+
+/**
+ * Hydrates the drawn screen within this call. Left to React's scheduler, the first pass waits in a
+ * task of its own behind the page's load event and a frame; here the screen is live when the task
+ * that started the app ends. A pass in this call cannot wait for code, so everything the drawn
+ * screen shows must be loaded: the build draws only the first page, whose code is in the main chunk.
+ */
+export function hydrateNow(container: Element, app: ReactNode, options?: HydrationOptions): Root {
+  let root: Root | undefined;
+  flushSync(() => {
+    root = hydrateRoot(container, app, options);
+  });
+  return root as Root;
+}
