@@ -49,8 +49,9 @@ export interface NavigatorViewProps {
  * Sits after the first page's content (inside its suspense boundary, where it has one). The content
  * is live once React has committed it (mounted, or hydrated where the build drew it): from then on a
  * tap reaches its handlers. So the signal goes out right after that commit, not after the app's
- * passive effects, which React runs in a later task (often after a frame). It goes out in a
- * microtask, outside React's commit, since what it starts (a replayed tap) updates the app.
+ * passive effects, which for a scheduled first render React runs in a later task (often after a
+ * frame). It goes out in a microtask, outside React's commit, since what it starts (a replayed tap)
+ * updates the app.
  */
 function LiveSignal({ onLive }: { onLive: () => void }) {
   const once = useRef(onLive);

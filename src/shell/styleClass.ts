@@ -28,8 +28,8 @@ export function useStyleClass(): (style: SerializedStyles) => string {
   const cache = useStyleCache();
   return (style) => {
     // Registered as a class and inserted once per cache, as Emotion's own components do: the
-    // build's drawing then writes it in the one style element of the page's classes, which the
-    // app's cache takes over when it starts (a drawn page's classes are already in it).
+    // build's drawing then writes it in the page's element of class rules, whose classes the app's
+    // cache counts as inserted when it starts.
     insertStyles(cache, style, false);
     return `${cache.key}-${style.name}`;
   };
