@@ -10,9 +10,5 @@ import { type HydrationOptions, hydrateRoot, type Root } from 'react-dom/client'
  * chunk, and `NavigatorView` gives such a page no boundary.
  */
 export function hydrateNow(container: Element, app: ReactNode, options?: HydrationOptions): Root {
-  let root: Root | undefined;
-  flushSync(() => {
-    root = hydrateRoot(container, app, options);
-  });
-  return root as Root;
+  return flushSync(() => hydrateRoot(container, app, options));
 }
