@@ -5,6 +5,7 @@ import { appShell } from './tools/vite/appShell';
 import { appSource } from './tools/vite/appSource';
 import { eagerCompile } from './tools/vite/compileHint';
 import { inlineStyles } from './tools/vite/inlineStyles';
+import { lazyThemeDefaults } from './tools/vite/lazyThemeDefaults';
 import { sharedPageCopies } from './tools/vite/pageCopies';
 
 /** Names this build in the page (`<html data-build>`), so a test can tell two builds apart. */
@@ -24,6 +25,7 @@ const isPageChunk = (chunk: { isDynamicEntry: boolean; facadeModuleId: string | 
 export default defineConfig({
   plugins: [
     react(),
+    lazyThemeDefaults(),
     ...appPlugins(),
     appShell({ buildId, plugins: appPlugins() }),
     inlineStyles(),

@@ -13,11 +13,20 @@ export function cssTextStyle(style: TextStyleSpec) {
 }
 
 const cache = new WeakMap<ThemeSpec, Theme>();
+// Page themes often differ from the root theme only where the MUI theme does not look (card
+// shape, app bar): those share one MUI theme, which is costly to create.
+const byInputs = new Map<string, Theme>();
 
 /** The MUI theme of a configuration theme; the typography variants are its text theme. */
 export function muiThemeFor(spec: ThemeSpec): Theme {
   const cached = cache.get(spec);
   if (cached) return cached;
+  const key = JSON.stringify([spec.textTheme, spec.palette, spec.colors.dividerColor]);
+  const shared = byInputs.get(key);
+  if (shared) {
+    cache.set(spec, shared);
+    return shared;
+  }
   const t = spec.textTheme;
   const variant = (s: TextStyleSpec) => ({ ...cssTextStyle(s), lineHeight: 1.25, letterSpacing: 'normal' });
   const typography: TypographyVariantsOptions = {
@@ -76,5 +85,6 @@ export function muiThemeFor(spec: ThemeSpec): Theme {
     },
   });
   cache.set(spec, theme);
+  byInputs.set(key, theme);
   return theme;
 }
