@@ -125,18 +125,21 @@ const FACE_STYLE = css({
   isolation: 'isolate',
   backgroundColor: cssColor(CARD_COLOUR),
 });
-const TAP_SURFACE_SX = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  justifyContent: 'flex-end',
-  alignItems: 'stretch',
-  borderRadius: 'inherit',
-  textAlign: 'start',
-  // Ripple colour: a light ink that shows over the picture.
-  color: '#fff',
-} as const;
+// Doubled, to stand over the button's own rules whichever comes first in the sheet.
+const TAP_SURFACE_STYLE = css({
+  '&&': {
+    position: 'absolute',
+    inset: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    justifyContent: 'flex-end',
+    alignItems: 'stretch',
+    borderRadius: 'inherit',
+    textAlign: 'start',
+    // Ripple colour: a light ink that shows over the picture.
+    color: '#fff',
+  },
+});
 const PICTURE_STYLE = css({
   position: 'absolute',
   inset: 0,
@@ -193,7 +196,7 @@ function CardFace({
         // The page a tap opens: the drawn first screen starts a player's fetches from it.
         data-opens={card.kind === 'page' ? card.target.route : undefined}
         onClick={() => onTap(card)}
-        sx={TAP_SURFACE_SX}
+        className={styleClass(TAP_SURFACE_STYLE)}
       >
         <img
           className={styleClass(PICTURE_STYLE)}

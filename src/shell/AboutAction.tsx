@@ -1,5 +1,5 @@
-import { IconButton } from '@mui/material';
 import type { IconRef, MenuItemSpec, PageAction } from '../config/types';
+import { ActionButton } from './ActionButton';
 import { ActionIcon } from './appBarIcons';
 import type { PageContext } from './PageContext';
 import { Tip } from './Tip';
@@ -19,13 +19,9 @@ export class AboutAction implements PageAction {
   buildButton(ctx: PageContext) {
     return (
       <Tip title="About">
-        <IconButton
-          aria-label="About"
-          onClick={() => ctx.runtime.pageNavigator.openAbout(ctx)}
-          sx={{ p: '8px', color: 'inherit', cursor: 'pointer' }}
-        >
+        <ActionButton aria-label="About" onClick={() => ctx.runtime.pageNavigator.openAbout(ctx)}>
           <ActionIcon icon={ABOUT_ICON} size={ABOUT_ICON_SIZE} />
-        </IconButton>
+        </ActionButton>
       </Tip>
     );
   }

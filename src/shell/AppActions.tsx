@@ -1,6 +1,6 @@
-import { IconButton } from '@mui/material';
 import { Fragment, lazy, Suspense, useState } from 'react';
 import type { PageAction } from '../config/types';
+import { ActionButton } from './ActionButton';
 import { ActionIcon } from './appBarIcons';
 import { usePageContext } from './PageContext';
 import { useBackLayer } from './useBackLayer';
@@ -36,14 +36,13 @@ export function AppActions({ actions, lead, menuColor }: AppActionsProps) {
       ))}
       {overflow.length > 0 ? (
         <>
-          <IconButton
+          <ActionButton
             aria-label="More options"
             aria-haspopup="menu"
-            sx={{ p: '8px', color: 'inherit' }}
             onClick={(e) => setAnchor(e.currentTarget)}
           >
             <ActionIcon icon={MORE_ICON} />
-          </IconButton>
+          </ActionButton>
           {anchor ? (
             <Suspense fallback={null}>
               <OverflowMenu

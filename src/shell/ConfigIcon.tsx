@@ -57,7 +57,8 @@ export function GlyphIcon({
   return (
     <Glyph
       aria-hidden
-      sx={{
+      // In the element's own style: a style object would be turned into a class on every render.
+      style={{
         fontSize: size,
         color: color ?? 'inherit',
         opacity,

@@ -1,5 +1,6 @@
-import { Box } from '@mui/material';
+import { css } from '@emotion/react';
 import { type ReactNode, useEffect } from 'react';
+import { useStyleClass } from '../../shell/styleClass';
 import type { Ticker } from '../animation/AnimationController';
 import { useAnimationController, useAnimationValue } from '../animation/useAnimation';
 
@@ -22,6 +23,7 @@ export interface CrossFadeProps {
 
 /** Cross-fades two layers linearly, aligned to the top; both fill the box while they fade. */
 export function CrossFade({ showSecond, first, second, layout, ticker }: CrossFadeProps) {
+  const styleClass = useStyleClass();
   const fade = useAnimationController(CROSS_FADE_MS, ticker, showSecond ? 1 : 0);
   const t = useAnimationValue(fade);
   useEffect(() => {
@@ -37,38 +39,35 @@ export function CrossFade({ showSecond, first, second, layout, ticker }: CrossFa
     return {
       'aria-hidden': !active || undefined,
       inert: !active || undefined,
-      sx: {
-        display: hidden && layout === 'flow' ? 'none' : 'flex',
+      className: styleClass(inFlow ? IN_FLOW_LAYER : layout === 'flow' ? OVER_FLOW_LAYER : FILL_LAYER),
+      // What changes as it fades goes in the element's own style, not in a new class each frame.
+      style: {
+        display: hidden && layout === 'flow' ? 'none' : undefined,
         visibility: hidden ? ('hidden' as const) : undefined,
-        flexDirection: 'column' as const,
         opacity,
         pointerEvents: active ? undefined : ('none' as const),
-        ...(inFlow
-          ? { position: 'relative' as const, flex: '1 0 auto' }
-          : layout === 'flow'
-            ? { position: 'absolute' as const, top: 0, left: 0, right: 0, minHeight: '100%' }
-            : { position: 'absolute' as const, inset: 0 }),
       },
     };
   };
 
   return (
-    <Box
-      sx={{
-        position: 'relative',
-        display: 'flex',
-        flexDirection: 'column',
-        ...(layout === 'flow' ? { flex: '1 0 auto' } : { flex: 1, minHeight: 0 }),
-      }}
-    >
-      <Box data-layer="content" {...layer(!showSecond, 1 - t, firstHidden)}>
+    <div className={styleClass(layout === 'flow' ? FLOW_BOX : FILL_BOX)}>
+      <div data-layer="content" {...layer(!showSecond, 1 - t, firstHidden)}>
         {first}
-      </Box>
+      </div>
       {secondMounted ? (
-        <Box data-layer="results" {...layer(showSecond, t, false)}>
+        <div data-layer="results" {...layer(showSecond, t, false)}>
           {second}
-        </Box>
+        </div>
       ) : null}
-    </Box>
+    </div>
   );
 }
+
+const BOX = { position: 'relative', display: 'flex', flexDirection: 'column' } as const;
+const FLOW_BOX = css({ ...BOX, flex: '1 0 auto' });
+const FILL_BOX = css({ ...BOX, flex: 1, minHeight: 0 });
+const LAYER = { display: 'flex', flexDirection: 'column' } as const;
+const IN_FLOW_LAYER = css({ ...LAYER, position: 'relative', flex: '1 0 auto' });
+const OVER_FLOW_LAYER = css({ ...LAYER, position: 'absolute', top: 0, left: 0, right: 0, minHeight: '100%' });
+const FILL_LAYER = css({ ...LAYER, position: 'absolute', inset: 0 });

@@ -1,5 +1,5 @@
-import { IconButton } from '@mui/material';
 import type { AppConfig, IconRef, MenuItemSpec, PageAction } from '../../config/types';
+import { ActionButton } from '../../shell/ActionButton';
 import { ActionIcon } from '../../shell/appBarIcons';
 import { Tip } from '../../shell/Tip';
 import type { SearchModeController } from './SearchModeController';
@@ -19,13 +19,9 @@ export class SearchAction implements PageAction {
   buildButton() {
     return (
       <Tip title="Search">
-        <IconButton
-          aria-label="Search"
-          onClick={() => this.mode.add('OpenSearch')}
-          sx={{ p: '8px', color: 'inherit', cursor: 'pointer' }}
-        >
+        <ActionButton aria-label="Search" onClick={() => this.mode.add('OpenSearch')}>
           <ActionIcon icon={SEARCH_ICON} />
-        </IconButton>
+        </ActionButton>
       </Tip>
     );
   }

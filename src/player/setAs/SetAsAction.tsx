@@ -1,7 +1,8 @@
-import { IconButton, ListItemIcon, ListItemText, Menu, MenuItem } from '@mui/material';
+import { ListItemIcon, ListItemText, Menu, MenuItem } from '@mui/material';
 import { useState } from 'react';
 import type { AudioPlayerConfig, IconRef, MenuItemSpec, PageAction } from '../../config/types';
 import type { AudioPlayer } from '../../platform/audio/types';
+import { ActionButton } from '../../shell/ActionButton';
 import { ActionIcon } from '../../shell/appBarIcons';
 import type { PageContext } from '../../shell/PageContext';
 import { PageIcon } from '../../shell/PageIcon';
@@ -77,15 +78,14 @@ function KindMenuButton({ ctx, player, entries }: KindMenuProps) {
   return (
     <>
       <Tip title="Set as">
-        <IconButton
+        <ActionButton
           aria-label="Set as"
           aria-haspopup="menu"
           aria-expanded={anchor !== null}
           onClick={(e) => setAnchor(e.currentTarget)}
-          sx={{ p: '8px', color: 'inherit', cursor: 'pointer' }}
         >
           <ActionIcon icon={SET_AS_MENU_ICON} size={SET_AS_ICON_SIZE} />
-        </IconButton>
+        </ActionButton>
       </Tip>
       {menuMounted ? (
         <Menu
@@ -156,13 +156,12 @@ export class SetAsRingtoneAction implements PageAction {
   buildButton(ctx: PageContext) {
     return (
       <Tip title="Set as ringtone">
-        <IconButton
+        <ActionButton
           aria-label="Set as ringtone"
           onClick={() => run(ctx, this.player, RingtoneKind.ringtone)}
-          sx={{ p: '8px', color: 'inherit', cursor: 'pointer' }}
         >
           <ActionIcon icon={SET_AS_RINGTONE_ICON} size={SET_AS_ICON_SIZE} />
-        </IconButton>
+        </ActionButton>
       </Tip>
     );
   }
