@@ -21,7 +21,7 @@ async function openPrivacyPage(page: Page, device: Parameters<typeof emulate>[1]
   const outside = await interceptOutside(page);
   await emulate(page, { ads: { failInterstitial: true }, ...device });
   await page.goto('./');
-  await page.getByTestId('dashboard-card').last().getByRole('button').click();
+  await page.getByRole('button', { name: /Privacy Policy/ }).click();
   await expect(pageOf(page, CUSTOM_ROUTE)).toBeVisible();
   return outside;
 }

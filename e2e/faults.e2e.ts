@@ -281,7 +281,7 @@ test('a privacy document that is missing shows the error page, and nothing else 
   const { seen } = await services(page);
   await page.route(`**/${DOCUMENT_FILE}`, (route) => route.fulfill({ status: 404, body: 'Not found' }));
   await page.goto('./');
-  await page.getByTestId('dashboard-card').last().getByRole('button').click();
+  await page.getByRole('button', { name: /Privacy Policy/ }).click();
   const view = page.locator(`[data-route="${CUSTOM_ROUTE}"][data-state="top"]`).frameLocator('iframe');
   await expect(view.locator('#error-title')).toBeVisible();
   await page.goBack();

@@ -101,7 +101,7 @@ test.describe('with the offline copy', () => {
     await page.screenshot({ path: test.info().outputPath('offline-player.png') });
 
     await page.getByRole('button', { name: 'Back', exact: true }).click();
-    await page.getByTestId('dashboard-card').last().getByRole('button').click();
+    await page.getByRole('button', { name: /Privacy Policy/ }).click();
     const custom = page.locator(`[data-route="${CUSTOM_ROUTE}"][data-state="top"]`);
     const view = custom.frameLocator('iframe[title="Privacy Policy"]');
     await expect(view.getByRole('heading', { name: 'Privacy Policy', level: 1 })).toBeVisible();

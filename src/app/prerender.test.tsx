@@ -53,7 +53,8 @@ describe("the build's drawing of the first screen", () => {
 
   it('holds the first page without a suspense boundary of its own, so hydration takes it in one pass', async () => {
     const html = await drawnScreen();
-    expect(html).toContain('data-testid="dashboard-card"');
+    // The cards a tall phone's first screen reaches, of the six: the rest come after the first frame.
+    expect(html.match(/data-testid="dashboard-card"/g)).toHaveLength(3);
     // React marks a suspense boundary with these comments; one around the first page would leave
     // it to a later pass of its own, at the lowest priority.
     expect(html).not.toMatch(/<!--\$[!?]?-->/);
@@ -97,6 +98,8 @@ describe("the build's drawing of the first screen", () => {
         container.querySelector<HTMLElement>('[data-opens]')!.click();
       });
       expect(openPage).toHaveBeenCalledTimes(1);
+      await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+      expect(container.querySelectorAll('[data-testid="dashboard-card"]')).toHaveLength(6);
     } finally {
       errors.mockRestore();
     }

@@ -12,15 +12,19 @@ import { useStyleClass } from '../shell/styleClass';
 /** Every card spans two columns and two cells; a cell is as tall as a column is wide. */
 const TILE_COLUMNS = 2;
 const TILE_CELLS = 2;
-/** Cards a phone shows on its first screen (the first card fills its width, the second peeks in). */
+/** Cards whose pictures a phone's first screen shows (the first fills its width, the second below). */
 const EAGER_CARDS = 2;
-/** Cards built with the first frame; a long grid builds the rest a batch a frame after it. */
-const FIRST_BATCH = 12;
+/**
+ * Cards built with the first frame: those a tall phone's first screen reaches (the third peeks in
+ * at its foot). The build draws just these, so the page's first frame and its hydration do not
+ * pay for cards out of sight; the rest come a batch a frame after it.
+ */
+const FIRST_SCREEN_CARDS = 3;
 const BATCH = 24;
 
-/** How many of `count` cards are built so far: the first batch at once, then a batch a frame. */
+/** How many of `count` cards are built so far: the first screen's at once, then a batch a frame. */
 function useBuiltCount(count: number): number {
-  const [built, setBuilt] = useState(() => Math.min(count, FIRST_BATCH));
+  const [built, setBuilt] = useState(() => Math.min(count, FIRST_SCREEN_CARDS));
   useEffect(() => {
     if (built >= count) return;
     const more = () => startTransition(() => setBuilt((n) => Math.min(count, n + BATCH)));

@@ -148,6 +148,7 @@ describe('the dashboard page', () => {
 
   it('draws each card face with its panel, picture and border', async () => {
     await renderApp(shipped);
+    await waitFor(() => expect(screen.getAllByTestId('dashboard-card')).toHaveLength(6));
     const [first, , , , , last] = screen.getAllByTestId('dashboard-card');
     expect(getComputedStyle(first!).aspectRatio.replace(/ /g, '')).toBe('2/2');
     expect(getComputedStyle(first!).padding).toBe('5px');
