@@ -49,31 +49,70 @@ export function restoredStack(
  * route) and the back button pops. Below the first route lies a sentinel entry: back on the first
  * route lands there, which lets a page take the back action (closing its search) before the app is
  * left. A model restored after a reload finds its entries, and the sentinel, already in place.
+ *
+ * The app's entries are written a task after binding, or before the stack first changes where that
+ * comes sooner: each history call costs milliseconds on a slow phone, and the binding is made in the
+ * task that makes the first screen live.
  */
 export function bindBrowserHistory(model: StackNavigatorModel, win: Window = window): () => void {
   let appRequestedBack = false;
   const url = (route: string) => `${win.location.pathname}${win.location.search}#${route}`;
   const state = (routes: readonly string[]) => ({ [KEY]: routes.length - 1, [STACK_KEY]: [...routes] });
   const top = (routes: readonly string[]) => routes[routes.length - 1] ?? '';
+  const push = (routes: readonly string[]) => win.history.pushState(state(routes), '', url(top(routes)));
+  const replace = (routes: readonly string[]) =>
+    win.history.replaceState(state(routes), '', url(top(routes)));
   const restored = restoredStack(win.history.state, () => true)?.join('\n') === model.routes.join('\n');
+
+  // Until the stack changes, it holds the routes it is bound with.
+  const initial = model.routes;
+  let entered = false;
+  let timer: ReturnType<Window['setTimeout']> | undefined;
+  const enter = () => {
+    if (entered) return;
+    entered = true;
+    win.clearTimeout(timer);
+    if (restored) {
+      replace(initial);
+    } else {
+      win.history.replaceState({ [KEY]: SENTINEL }, '', url(top(initial)));
+      push(initial);
+    }
+  };
+  let bound = false;
   const binding: HistoryBinding = {
-    pushed: (routes) => win.history.pushState(state(routes), '', url(top(routes))),
-    replaced: (routes) => win.history.replaceState(state(routes), '', url(top(routes))),
+    pushed: (routes) => {
+      enter();
+      push(routes);
+    },
+    // Binding reports the stack as it is, which `enter` writes.
+    replaced: (routes) => {
+      if (!bound) return;
+      enter();
+      replace(routes);
+    },
     requestBack: (count = 1) => {
+      enter();
       appRequestedBack = true;
       if (count === 1) goBack(win);
       else win.history.go(-count);
     },
     // From the first route: past its own entry and the sentinel.
-    leave: () => win.history.go(-2),
+    leave: () => {
+      enter();
+      win.history.go(-2);
+    },
   };
   model.bindHistory(binding);
-  if (!restored) {
-    win.history.replaceState({ [KEY]: SENTINEL }, '', url(model.top.route));
-    win.history.pushState(state(model.routes), '', url(model.top.route));
-  }
+  bound = true;
+  timer = win.setTimeout(enter, 0);
 
   const onPopState = (event: PopStateEvent) => {
+    // The browser has moved before the app's entries were written: its entries stand as they are.
+    if (!entered) {
+      entered = true;
+      win.clearTimeout(timer);
+    }
     const target = depthOf(event.state) ?? 0;
     const current = model.entries.length - 1;
     const fromApp = appRequestedBack;
@@ -92,5 +131,8 @@ export function bindBrowserHistory(model: StackNavigatorModel, win: Window = win
     if (target === SENTINEL) win.history.pushState(state(model.routes), '', url(model.top.route));
   };
   win.addEventListener('popstate', onPopState);
-  return () => win.removeEventListener('popstate', onPopState);
+  return () => {
+    win.clearTimeout(timer);
+    win.removeEventListener('popstate', onPopState);
+  };
 }

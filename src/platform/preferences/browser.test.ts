@@ -60,3 +60,29 @@ describe('LocalStoragePreferences', () => {
     expect(await prefs.get('rateApp_launches')).toBeUndefined();
   });
 });
+
+describe('LocalStoragePreferences, first access', () => {
+  it('opens the storage only once its first access has waited, then reads and writes in order', async () => {
+    const { fake, items } = storage(0, { 'velmora.k': '1' });
+    let opened = false;
+    let open!: () => void;
+    const waited = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    const prefs = new LocalStoragePreferences(
+      'velmora.',
+      () => {
+        if (!opened) throw new Error('storage opened before its first access had waited');
+        return fake;
+      },
+      () => waited,
+    );
+    const read = prefs.get('k');
+    const write = prefs.set('k', 2);
+    const again = prefs.get('k');
+    opened = true;
+    open();
+    expect([await read, await write, await again]).toEqual([1, undefined, 2]);
+    expect(items.get('velmora.k')).toBe('2');
+  });
+});
