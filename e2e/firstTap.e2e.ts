@@ -174,3 +174,45 @@ test.describe('a tap on the first screen before the app runs', () => {
     expect((await settled(page)).routes).toEqual([DASHBOARD, '/about']);
   });
 });
+
+test('once the app is live, the first tap on a player card still starts its first sound at the tap, and the player plays that element', async ({
+  page,
+}) => {
+  await interceptOutside(page);
+  await page.goto('./');
+  await appLive(page);
+  // The element is there, fetching, as the tap's own handler returns: before the player's page is built.
+  const started = await page.evaluate(() => {
+    const card = [...document.querySelectorAll<HTMLElement>('[data-opens]')].find((c) =>
+      c.textContent?.includes('Listen Now'),
+    )!;
+    card.click();
+    const sound = (window as unknown as { __velmoraEarlyTap: { sound?: HTMLAudioElement } }).__velmoraEarlyTap
+      .sound;
+    if (sound) sound.dataset.early = '';
+    return {
+      preload: sound?.preload,
+      player: document.querySelector('[data-route^="/audioplayer"]') !== null,
+    };
+  });
+  expect(started).toEqual({ preload: 'auto', player: false });
+  const top = page.locator('[data-state="top"]');
+  await top.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('audio')].filter((a) => !a.paused).map((a) => a.dataset.early),
+      ),
+    )
+    .toEqual(['']);
+  // With a player open, a tap on its card again starts nothing of its own.
+  await page.goBack();
+  await expect(top).toHaveAttribute('data-route', DASHBOARD);
+  await page.getByText('Listen Now').first().click();
+  await expect(top).toHaveAttribute('data-route', '/audioplayer_1618763967_d37cc5a6ea');
+  expect(
+    await page.evaluate(
+      () => (window as unknown as { __velmoraEarlyTap: { sound?: unknown } }).__velmoraEarlyTap.sound,
+    ),
+  ).toBeUndefined();
+});
