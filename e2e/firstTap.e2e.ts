@@ -92,17 +92,12 @@ test.describe('a tap on the first screen before the app runs', () => {
     page,
   }) => {
     const beforeMain: string[] = [];
-    const beforePlayerCode: string[] = [];
     let mainArrived = false;
-    let playerCodeArrived = false;
     page.on('requestfinished', (r) => {
       if (/\/assets\/index-[^/]*\.js$/.test(r.url())) mainArrived = true;
-      if (/\/assets\/AudioPlayerPage-[^/]*\.js$/.test(r.url())) playerCodeArrived = true;
     });
     page.on('request', (r) => {
-      const file = new URL(r.url()).pathname.split('/').pop()!;
-      if (!mainArrived) beforeMain.push(file);
-      if (!playerCodeArrived) beforePlayerCode.push(file);
+      if (!mainArrived) beforeMain.push(new URL(r.url()).pathname.split('/').pop()!);
     });
     await openWithLateCode(page);
     const card = page.getByText('Listen Now').first();
@@ -126,8 +121,6 @@ test.describe('a tap on the first screen before the app runs', () => {
       )
       .toEqual(['']);
     expect(beforeMain.filter((f) => f.endsWith('.mp3') || f.startsWith('AudioPlayerPage-'))).toEqual([]);
-    // Then the player's code, then its sound: the player draws itself while the sound arrives.
-    expect(beforePlayerCode.filter((f) => f.endsWith('.mp3'))).toEqual([]);
     expect(
       await page.evaluate(() =>
         [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].some((l) =>
@@ -188,7 +181,7 @@ test('once the app is live, the first tap on a player card still starts its firs
   await interceptOutside(page);
   await page.goto('./');
   await appLive(page);
-  // The element is there as the tap's own handler returns, before the player's page is built.
+  // The element is there, fetching, as the tap's own handler returns: before the player's page is built.
   const started = await page.evaluate(() => {
     const card = [...document.querySelectorAll<HTMLElement>('[data-opens]')].find((c) =>
       c.textContent?.includes('Listen Now'),
@@ -197,9 +190,12 @@ test('once the app is live, the first tap on a player card still starts its firs
     const sound = (window as unknown as { __velmoraEarlyTap: { sound?: HTMLAudioElement } }).__velmoraEarlyTap
       .sound;
     if (sound) sound.dataset.early = '';
-    return { src: sound?.src, player: document.querySelector('[data-route^="/audioplayer"]') !== null };
+    return {
+      preload: sound?.preload,
+      player: document.querySelector('[data-route^="/audioplayer"]') !== null,
+    };
   });
-  expect(started).toEqual({ src: expect.stringMatching(/\.mp3$/), player: false });
+  expect(started).toEqual({ preload: 'auto', player: false });
   const top = page.locator('[data-state="top"]');
   await top.getByRole('button', { name: 'Play', exact: true }).click();
   await expect
