@@ -49,11 +49,8 @@ function createDocumentAudio(): MediaElementLike {
   return audio;
 }
 
-/**
- * Where the first screen leaves the element it started at a tap on a player card (index.html), and
- * learns that a player is open: from then on it starts none, since the open player would not take it.
- */
-type EarlySoundWindow = { __velmoraEarlyTap?: { sound?: HTMLAudioElement; playerOpen?: boolean } };
+/** Where the first screen leaves the element it started at a tap on a player card (index.html). */
+type EarlySoundWindow = { __velmoraEarlyTap?: { sound?: HTMLAudioElement } };
 
 /**
  * The element the first screen started loading for a player's first sound before the app ran,
@@ -115,8 +112,6 @@ export class BrowserAudioService implements AudioPlaybackService {
   playerFor(id: string): AudioPlayer {
     let player = this.registry.get(id);
     if (!player) {
-      const taps = (globalThis as EarlySoundWindow).__velmoraEarlyTap;
-      if (taps) taps.playerOpen = true;
       player = new HtmlAudioPlayer(id, this.deps);
       this.registry.set(id, player);
     }
