@@ -68,10 +68,13 @@ export function bindBrowserHistory(model: StackNavigatorModel, win: Window = win
   const initial = model.routes;
   let entered = false;
   let timer: ReturnType<Window['setTimeout']> | undefined;
-  const enter = () => {
-    if (entered) return;
+  const stopWaiting = () => {
     entered = true;
     win.clearTimeout(timer);
+  };
+  const enter = () => {
+    if (entered) return;
+    stopWaiting();
     if (restored) {
       replace(initial);
     } else {
@@ -109,10 +112,7 @@ export function bindBrowserHistory(model: StackNavigatorModel, win: Window = win
 
   const onPopState = (event: PopStateEvent) => {
     // The browser has moved before the app's entries were written: its entries stand as they are.
-    if (!entered) {
-      entered = true;
-      win.clearTimeout(timer);
-    }
+    stopWaiting();
     const target = depthOf(event.state) ?? 0;
     const current = model.entries.length - 1;
     const fromApp = appRequestedBack;
@@ -120,7 +120,7 @@ export function bindBrowserHistory(model: StackNavigatorModel, win: Window = win
     if (target >= current) return; // forward navigation is not offered
     if (!fromApp && model.interceptBack()) {
       // The page took the back action (e.g. closing its search): restore the history entry.
-      win.history.pushState(state(model.routes), '', url(model.top.route));
+      push(model.routes);
       return;
     }
     if (target === SENTINEL && current === 0) {
@@ -128,7 +128,7 @@ export function bindBrowserHistory(model: StackNavigatorModel, win: Window = win
       return;
     }
     for (let i = current; i > Math.max(target, 0); i--) model.popNow();
-    if (target === SENTINEL) win.history.pushState(state(model.routes), '', url(model.top.route));
+    if (target === SENTINEL) push(model.routes);
   };
   win.addEventListener('popstate', onPopState);
   return () => {
