@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioPlayerPageEntry } from '../app/entries';
 import { buildAppConfig } from '../app/shipped/buildAppConfig';
 import { PLAYER_ROUTE, TRACK_TITLES, trackAssetPath } from '../app/shipped/tracks';
@@ -14,6 +14,7 @@ import { renderApp } from '../testing/renderApp';
 import { BACKGROUND_LATEST_MS } from './AudioPlayerPage';
 import { AUDIO, apicBody, bytes, frame23, tag } from './artwork/id3Fixtures';
 import { TrackRepository } from './catalogue/TrackRepository';
+import { overlayCode } from './lazyOverlays';
 import { soundSessionOf } from './SoundSession';
 import { LONG_PRESS_MS, ROW_HEIGHT } from './TrackListPanel';
 
@@ -127,6 +128,9 @@ function heldTimers(ms: number) {
   };
   return { timers, elapse, pending };
 }
+
+// The menus' code is here, as it is once start-up is over: a menu opens in the tap's own render.
+beforeAll(() => overlayCode.load());
 
 describe('AudioPlayerPage', () => {
   it('opens the catalogue paused on track 1 with its title, artwork and 00:00', async () => {

@@ -17,6 +17,7 @@ import { artworkCacheOf, pictureReader } from './artwork/covers';
 import { TrackListController } from './catalogue/TrackListController';
 import { TrackRepository } from './catalogue/TrackRepository';
 import { openPlaylist, whenFirstItemReady } from './firstItem';
+import { loadOverlaysLater } from './lazyOverlays';
 import { PlayerControls } from './PlayerControls';
 import { playRow } from './playerMessages';
 import { SeekBar } from './SeekBar';
@@ -161,6 +162,9 @@ function PlayerBody({ config, player, theme }: PlayerBodyProps) {
       unsubscribe();
     };
   }, [tracks, player, reportError]);
+
+  // The menus and the sleep timer's sheet come once the page is up and the link is quiet.
+  useEffect(() => loadOverlaysLater(), []);
 
   // Only a result for the item that is current now replaces the picture; NoArtwork clears it.
   useEffect(

@@ -1,4 +1,4 @@
-import { Box, Button, IconButton, Menu, MenuItem, useTheme } from '@mui/material';
+import { Box, Button, IconButton, useTheme } from '@mui/material';
 import { memo, useState } from 'react';
 import type { IconRef } from '../config/types';
 import type { AudioPlayer } from '../platform/audio/types';
@@ -8,6 +8,7 @@ import { Tip } from '../shell/Tip';
 import { useBackLayer } from '../shell/useBackLayer';
 import { useOpenedOnce } from '../shell/useOpenedOnce';
 import { formatSpeed } from './formatClock';
+import { SpeedMenu } from './lazyOverlays';
 import { PlayPauseButton } from './PlayPauseButton';
 import { skipWithRetry } from './playerMessages';
 import { useStream } from './useStream';
@@ -20,18 +21,6 @@ const material = (codePoint: number, matchTextDirection = false): IconRef => ({
 export const PREVIOUS_ICON = material(0xe9f2);
 export const NEXT_ICON = material(0xe9f1);
 export const TRACK_LIST_ICON = material(0xe773, true);
-
-/** Menu entries of the speed button, in order. */
-export const SPEED_CHOICES: readonly { label: string; factor: number }[] = [
-  { label: '0.25x', factor: 0.25 },
-  { label: '0.5x', factor: 0.5 },
-  { label: '0.75x', factor: 0.75 },
-  { label: '1.0x', factor: 1 },
-  { label: '1.25x', factor: 1.25 },
-  { label: '1.5x', factor: 1.5 },
-  { label: '1.75x', factor: 1.75 },
-  { label: '2x', factor: 2 },
-];
 
 /** Flutter's dark-theme highlight colour, the face of the list toggle while the list shows. */
 const HIGHLIGHT = 'rgba(204, 204, 204, 0.25)';
@@ -64,31 +53,17 @@ function SpeedButton({ player, menuColor }: { player: AudioPlayer; menuColor: st
         </Button>
       </Tip>
       {menuMounted ? (
-        <Menu
-          anchorEl={anchor}
-          open={anchor !== null}
-          onClose={() => setAnchor(null)}
-          anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
-          transformOrigin={{ vertical: 'top', horizontal: 'left' }}
-          slotProps={{
-            paper: { sx: { backgroundColor: menuColor, backgroundImage: 'none' } },
-            list: { sx: { py: '8px' } },
+        <SpeedMenu
+          ctx={ctx}
+          anchor={anchor}
+          speed={speed}
+          menuColor={menuColor}
+          onPick={(factor) => {
+            setAnchor(null);
+            player.setPlaySpeed(factor).catch(ctx.runtime.reportError);
           }}
-        >
-          {SPEED_CHOICES.map(({ label, factor }) => (
-            <MenuItem
-              key={label}
-              selected={factor === speed}
-              onClick={() => {
-                setAnchor(null);
-                player.setPlaySpeed(factor).catch(ctx.runtime.reportError);
-              }}
-              sx={{ minHeight: 48, px: '16px' }}
-            >
-              {label}
-            </MenuItem>
-          ))}
-        </Menu>
+          onClose={() => setAnchor(null)}
+        />
       ) : null}
     </>
   );

@@ -5,9 +5,11 @@ import { afterNextFrame } from '../lib/frames';
 import type { TimerHandle } from '../lib/time';
 import type { AudioPlayer, PlayableAudio } from '../platform/audio/types';
 import { type Messenger, usePageContext } from '../shell/PageContext';
+import { useOpenedOnce } from '../shell/useOpenedOnce';
+import { TrackRowMenu } from './lazyOverlays';
 import { playRow } from './playerMessages';
 import type { KindEntry } from './setAs/SetAsAction';
-import { TrackRowMenu, type TrackRowMenuTarget } from './TrackRowMenu';
+import type { TrackRowMenuTarget } from './TrackRowMenu';
 
 /** Rows are one-line list tiles; the scroll position is computed from this instead of measured. */
 export const ROW_HEIGHT = 56;
@@ -189,6 +191,8 @@ export function TrackListPanel({
   }, [index, hidden, rowsBuilt]);
 
   const [menu, setMenu] = useState<TrackRowMenuTarget | null>(null);
+  // The menu's code comes with the player's other menus: the first menu opened fetches it.
+  const menuMounted = useOpenedOnce(menu !== null);
   const itemsNow = useRef(items);
   itemsNow.current = items;
   const onMenu = useCallback((row: number, anchor: HTMLElement) => {
@@ -334,7 +338,9 @@ export function TrackListPanel({
           />
         ))}
       </List>
-      <TrackRowMenu target={menu} kindEntries={kindEntries} onClose={() => setMenu(null)} />
+      {menuMounted ? (
+        <TrackRowMenu ctx={ctx} target={menu} kindEntries={kindEntries} onClose={() => setMenu(null)} />
+      ) : null}
     </Box>
   );
 }

@@ -1,7 +1,8 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { AudioPlayerConfig } from '../../config/types';
+import { overlayCode } from '../lazyOverlays';
 import { createSetAsAction, SetAsKindMenuAction, SetAsRingtoneAction } from './SetAsAction';
 import { fakeContext, fakePlayer, settle } from './testFakes';
 
@@ -10,6 +11,9 @@ const ASSET = 'downloaded_assets/audioplayer_1618763967_d37cc5a6ea/file_16187639
 function pageWith(notificationEnabled: boolean, alarmEnabled: boolean) {
   return { notificationEnabled, alarmEnabled } as AudioPlayerConfig;
 }
+
+// The menus' code is here, as it is once start-up is over: a menu opens in the tap's own render.
+beforeAll(() => overlayCode.load());
 
 describe('createSetAsAction', () => {
   it.each([

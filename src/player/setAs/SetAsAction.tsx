@@ -1,4 +1,4 @@
-import { ListItemIcon, ListItemText, Menu, MenuItem } from '@mui/material';
+import { ListItemIcon, ListItemText } from '@mui/material';
 import { useState } from 'react';
 import type { AudioPlayerConfig, IconRef, MenuItemSpec, PageAction } from '../../config/types';
 import type { AudioPlayer } from '../../platform/audio/types';
@@ -9,6 +9,7 @@ import { PageIcon } from '../../shell/PageIcon';
 import { Tip } from '../../shell/Tip';
 import { useBackLayer } from '../../shell/useBackLayer';
 import { useOpenedOnce } from '../../shell/useOpenedOnce';
+import { KindMenu } from '../lazyOverlays';
 import { RingtoneKind } from './RingtoneKind';
 import { setTrackAs } from './setTrackAs';
 
@@ -62,8 +63,6 @@ export function KindEntryLabel({ entry }: { entry: KindEntry }) {
   );
 }
 
-const kindMenuItemSx = { minHeight: 48, px: '8px', py: 0 } as const;
-
 interface KindMenuProps {
   readonly ctx: PageContext;
   readonly player: AudioPlayer;
@@ -88,28 +87,16 @@ function KindMenuButton({ ctx, player, entries }: KindMenuProps) {
         </ActionButton>
       </Tip>
       {menuMounted ? (
-        <Menu
-          open={anchor !== null}
-          anchorEl={anchor}
+        <KindMenu
+          ctx={ctx}
+          anchor={anchor}
+          entries={entries}
+          onPick={(entry) => {
+            setAnchor(null);
+            run(ctx, player, entry.kind);
+          }}
           onClose={() => setAnchor(null)}
-          // Opens over the button, right-aligned so it stays on screen at the bar's end.
-          anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-          transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-          slotProps={{ paper: { sx: { bgcolor: 'background.default' } } }}
-        >
-          {entries.map((entry) => (
-            <MenuItem
-              key={entry.kind}
-              sx={kindMenuItemSx}
-              onClick={() => {
-                setAnchor(null);
-                run(ctx, player, entry.kind);
-              }}
-            >
-              <KindEntryLabel entry={entry} />
-            </MenuItem>
-          ))}
-        </Menu>
+        />
       ) : null}
     </>
   );

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { systemTimers } from '../../lib/time';
 import type { AudioPlayer } from '../../platform/audio/types';
 import { type PageContext, PageContextReact } from '../../shell/PageContext';
+import { overlayCode } from '../lazyOverlays';
 import { SleepTimerButton } from './SleepTimerButton';
 
 function renderButton() {
@@ -37,6 +38,9 @@ async function pick(keys: [name: string, key: string, times: number][]) {
   await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Ok' })));
   await tick(400);
 }
+
+// The menus' code is here, as it is once start-up is over: a menu opens in the tap's own render.
+beforeAll(() => overlayCode.load());
 
 describe('SleepTimerButton', () => {
   it('"Ok" with the picker untouched closes the sheet and starts nothing', async () => {

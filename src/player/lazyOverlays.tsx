@@ -1,0 +1,76 @@
+import { type ComponentType, useEffect, useRef, useState } from 'react';
+import { afterStartUp } from '../lib/frames';
+import { type LazyModule, lazyModule } from '../lib/lazyModule';
+import type { PageContext } from '../shell/PageContext';
+import { SNACK_BAR_MS } from './playerMessages';
+
+export type OverlayCode = typeof import('./overlays');
+
+/**
+ * The player's menus and sheets, off the player's own code: the page draws and plays without
+ * them, and none shows until someone opens it. Fetched once start-up is over and the link is quiet,
+ * or by the first one opened before that.
+ */
+export const overlayCode: LazyModule<OverlayCode> = lazyModule(() => import('./overlays'));
+
+export const OVERLAY_LOAD_FAILED_TEXT = 'This menu could not be loaded. Check your connection and try again.';
+
+let scheduled = false;
+
+/** Fetches the menus' code once start-up is over and the link is quiet, ahead of a first menu. */
+export function loadOverlaysLater(): void {
+  if (scheduled) return;
+  scheduled = true;
+  afterStartUp(() => void overlayCode.load().catch(() => {}), { quietLink: true });
+}
+
+/**
+ * The overlay that `pick` takes from `code`, drawn once that code is here. Opened
+ * before it is, the overlay shows as soon as it comes; code that cannot be fetched is reported once,
+ * said in a message, and the overlay closes. `ctx` is the page's, which an app bar action is handed
+ * rather than finding it.
+ */
+export function lazyOverlay<M, P extends { onClose: () => void }>(
+  code: LazyModule<M>,
+  name: string,
+  pick: (loaded: M) => ComponentType<P>,
+) {
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per overlay, at module level
+  function LazyOverlay({ ctx, ...props }: P & { ctx: PageContext }) {
+    const [loaded, setLoaded] = useState(code.current);
+    const onClose = useRef<() => void>(() => {});
+    onClose.current = (props as unknown as P).onClose;
+    useEffect(() => {
+      if (loaded) return;
+      let live = true;
+      code.load().then(
+        (module) => {
+          if (live) setLoaded(module);
+        },
+        (error: unknown) => {
+          if (!live) return;
+          code.reportFailure(ctx.runtime.reportError, error);
+          ctx.messenger.showSnackBar({
+            message: OVERLAY_LOAD_FAILED_TEXT,
+            durationMs: SNACK_BAR_MS,
+            tone: 'error',
+          });
+          onClose.current();
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [loaded, ctx]);
+    if (!loaded) return null;
+    const Overlay = pick(loaded);
+    return <Overlay {...(props as unknown as P)} />;
+  }
+  LazyOverlay.displayName = `Lazy${name}`;
+  return LazyOverlay;
+}
+
+export const SpeedMenu = lazyOverlay(overlayCode, 'SpeedMenu', (code) => code.SpeedMenu);
+export const KindMenu = lazyOverlay(overlayCode, 'KindMenu', (code) => code.KindMenu);
+export const TrackRowMenu = lazyOverlay(overlayCode, 'TrackRowMenu', (code) => code.TrackRowMenu);
+export const SleepSheet = lazyOverlay(overlayCode, 'SleepSheet', (code) => code.SleepSheet);
