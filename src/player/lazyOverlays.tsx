@@ -27,21 +27,23 @@ export function loadOverlaysLater(): void {
 /**
  * The overlay that `pick` takes from `code`, drawn once that code is here. Opened
  * before it is, the overlay shows as soon as it comes; code that cannot be fetched is reported once,
- * said in a message, and the overlay closes. `ctx` is the page's, which an app bar action is handed
- * rather than finding it.
+ * and each time the overlay opens it is said in a message and the overlay closes. `ctx` is the
+ * page's, which an app bar action is handed rather than finding it.
  */
 export function lazyOverlay<M, P extends { onClose: () => void }>(
   code: LazyModule<M>,
   name: string,
   pick: (loaded: M) => ComponentType<P>,
+  isOpen: (props: P) => boolean,
 ) {
   // biome-ignore lint/correctness/noComponentHookFactories: made once per overlay, at module level
   function LazyOverlay({ ctx, ...props }: P & { ctx: PageContext }) {
     const [loaded, setLoaded] = useState(code.current);
     const onClose = useRef<() => void>(() => {});
     onClose.current = (props as unknown as P).onClose;
+    const open = isOpen(props as unknown as P);
     useEffect(() => {
-      if (loaded) return;
+      if (loaded || !open) return;
       let live = true;
       code.load().then(
         (module) => {
@@ -61,7 +63,7 @@ export function lazyOverlay<M, P extends { onClose: () => void }>(
       return () => {
         live = false;
       };
-    }, [loaded, ctx]);
+    }, [loaded, open, ctx]);
     if (!loaded) return null;
     const Overlay = pick(loaded);
     return <Overlay {...(props as unknown as P)} />;
@@ -70,7 +72,27 @@ export function lazyOverlay<M, P extends { onClose: () => void }>(
   return LazyOverlay;
 }
 
-export const SpeedMenu = lazyOverlay(overlayCode, 'SpeedMenu', (code) => code.SpeedMenu);
-export const KindMenu = lazyOverlay(overlayCode, 'KindMenu', (code) => code.KindMenu);
-export const TrackRowMenu = lazyOverlay(overlayCode, 'TrackRowMenu', (code) => code.TrackRowMenu);
-export const SleepSheet = lazyOverlay(overlayCode, 'SleepSheet', (code) => code.SleepSheet);
+export const SpeedMenu = lazyOverlay(
+  overlayCode,
+  'SpeedMenu',
+  (code) => code.SpeedMenu,
+  (p) => p.anchor !== null,
+);
+export const KindMenu = lazyOverlay(
+  overlayCode,
+  'KindMenu',
+  (code) => code.KindMenu,
+  (p) => p.anchor !== null,
+);
+export const TrackRowMenu = lazyOverlay(
+  overlayCode,
+  'TrackRowMenu',
+  (code) => code.TrackRowMenu,
+  (p) => p.target !== null,
+);
+export const SleepSheet = lazyOverlay(
+  overlayCode,
+  'SleepSheet',
+  (code) => code.SleepSheet,
+  (p) => p.open,
+);
