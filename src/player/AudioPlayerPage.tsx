@@ -163,8 +163,9 @@ function PlayerBody({ config, player, theme }: PlayerBodyProps) {
     };
   }, [tracks, player, reportError]);
 
-  // The menus and the sleep timer's sheet come once the page is up and the link is quiet.
-  useEffect(() => loadOverlaysLater(), []);
+  // The menus and the sleep timer's sheet come once the page is up and the link is quiet, or a sound
+  // plays.
+  useEffect(() => loadOverlaysLater(player.isPlaying), [player]);
 
   // Only a result for the item that is current now replaces the picture; NoArtwork clears it.
   useEffect(

@@ -1,6 +1,7 @@
 import { type ComponentType, useEffect, useRef, useState } from 'react';
 import { afterStartUp } from '../lib/frames';
 import { type LazyModule, lazyModule } from '../lib/lazyModule';
+import type { ValueStream } from '../lib/ValueStream';
 import type { PageContext } from '../shell/PageContext';
 import { SNACK_BAR_MS } from './playerMessages';
 
@@ -8,20 +9,36 @@ export type OverlayCode = typeof import('./overlays');
 
 /**
  * The player's menus and sheets, off the player's own code: the page draws and plays without
- * them, and none shows until someone opens it. Fetched once start-up is over and the link is quiet,
- * or by the first one opened before that.
+ * them, and none shows until someone opens it. Fetched once start-up is over and the link is quiet
+ * or a sound plays, or by the first one opened before that.
  */
 export const overlayCode: LazyModule<OverlayCode> = lazyModule(() => import('./overlays'));
 
 export const OVERLAY_LOAD_FAILED_TEXT = 'This menu could not be loaded. Check your connection and try again.';
 
 let scheduled = false;
+let soon = false;
 
-/** Fetches the menus' code once start-up is over and the link is quiet, ahead of a first menu. */
-export function loadOverlaysLater(): void {
-  if (scheduled) return;
-  scheduled = true;
-  afterStartUp(() => void overlayCode.load().catch(() => {}), { quietLink: true });
+const load = () => void overlayCode.load().catch(() => {});
+
+/**
+ * Fetches the menus' code ahead of a first menu: once start-up is over and the link is quiet, or
+ * once `playing` reports a sound that plays and the main thread is idle, whichever comes first (a
+ * playing sound has what it needs first, and a link busy with other sounds may not be quiet for a
+ * while). Answers a function that stops following `playing`.
+ */
+export function loadOverlaysLater(playing: ValueStream<boolean>): () => void {
+  if (!scheduled) {
+    scheduled = true;
+    afterStartUp(load, { quietLink: true });
+  }
+  const onPlaying = (now: boolean) => {
+    if (!now || soon) return;
+    soon = true;
+    afterStartUp(load);
+  };
+  onPlaying(playing.value);
+  return playing.subscribe(onPlaying);
 }
 
 /**
