@@ -191,7 +191,7 @@ export function TrackListPanel({
   }, [index, hidden, rowsBuilt]);
 
   const [menu, setMenu] = useState<TrackRowMenuTarget | null>(null);
-  // The menu's code comes with the player's other menus: the first menu opened fetches it.
+  // Mounted from its first opening on: its code comes with the player's other menus.
   const menuMounted = useOpenedOnce(menu !== null);
   const itemsNow = useRef(items);
   itemsNow.current = items;

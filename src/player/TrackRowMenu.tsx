@@ -4,7 +4,6 @@ import { useEffect, useState } from 'react';
 import type { PlayableAudio } from '../platform/audio/types';
 import { usePageContext } from '../shell/PageContext';
 import { useBackLayer } from '../shell/useBackLayer';
-import { useOpenedOnce } from '../shell/useOpenedOnce';
 import { type KindEntry, KindEntryLabel } from './setAs/SetAsAction';
 import { setSoundAs } from './setAs/setTrackAs';
 import { type PreparedShare, prepareShare } from './setAs/shareSound';
@@ -26,18 +25,19 @@ export interface TrackRowMenuProps {
 
 const itemSx = { minHeight: 48, px: '16px', py: 0 } as const;
 
-/** The menu of one track row: share the sound, or set it as the phone's sound of a kind. */
+/**
+ * The menu of one track row: share the sound, or set it as the phone's sound of a kind. Its owner
+ * mounts it at its first opening and keeps it, so its closing transition plays.
+ */
 export function TrackRowMenu({ target, kindEntries, onClose }: TrackRowMenuProps) {
   const ctx = usePageContext();
   const open = target !== null;
   useBackLayer(open, onClose);
-  const mounted = useOpenedOnce(open);
   // The file is fetched as the menu opens, so that choosing Share can hand it over within the tap.
   const [share, setShare] = useState<PreparedShare | undefined>(undefined);
   useEffect(() => {
     setShare(target ? prepareShare(ctx, target.item) : undefined);
   }, [ctx, target]);
-  if (!mounted) return null;
   return (
     <Menu
       open={open}
