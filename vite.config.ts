@@ -7,6 +7,7 @@ import { eagerCompile } from './tools/vite/compileHint';
 import { inlineStyles } from './tools/vite/inlineStyles';
 import { lazyThemeDefaults } from './tools/vite/lazyThemeDefaults';
 import { sharedPageCopies } from './tools/vite/pageCopies';
+import { reactDomModule } from './tools/vite/reactDomModule';
 
 /** Names this build in the page (`<html data-build>`), so a test can tell two builds apart. */
 const buildId = process.env.VELMORA_BUILD_ID ?? 'local';
@@ -26,6 +27,8 @@ export default defineConfig({
   plugins: [
     react(),
     lazyThemeDefaults(),
+    // React DOM's client as an ES module, part of the main script's top level.
+    reactDomModule(),
     ...appPlugins(),
     appShell({ buildId, plugins: appPlugins() }),
     inlineStyles(),
