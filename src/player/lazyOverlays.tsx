@@ -55,10 +55,11 @@ export function lazyOverlay<M, P extends { onClose: () => void }>(
 ) {
   // biome-ignore lint/correctness/noComponentHookFactories: made once per overlay, at module level
   function LazyOverlay({ ctx, ...props }: P & { ctx: PageContext }) {
+    const overlayProps = props as unknown as P;
     const [loaded, setLoaded] = useState(code.current);
     const onClose = useRef<() => void>(() => {});
-    onClose.current = (props as unknown as P).onClose;
-    const open = isOpen(props as unknown as P);
+    onClose.current = overlayProps.onClose;
+    const open = isOpen(overlayProps);
     useEffect(() => {
       if (loaded || !open) return;
       let live = true;
@@ -83,7 +84,7 @@ export function lazyOverlay<M, P extends { onClose: () => void }>(
     }, [loaded, open, ctx]);
     if (!loaded) return null;
     const Overlay = pick(loaded);
-    return <Overlay {...(props as unknown as P)} />;
+    return <Overlay {...overlayProps} />;
   }
   LazyOverlay.displayName = `Lazy${name}`;
   return LazyOverlay;
