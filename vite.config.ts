@@ -66,6 +66,13 @@ export default defineConfig({
     }),
   ],
   base: './',
+  resolve: {
+    alias: [
+      // MUI calls Emotion's styled with a tag or component; the package's main module adds a
+      // ready-made styled component for each of 135 HTML and SVG tags as it loads, which nothing uses.
+      { find: /^@emotion\/styled$/, replacement: '@emotion/styled/base' },
+    ],
+  },
   // Routes live in the hash; a missing file must answer 404, not the app's page.
   appType: 'mpa',
   worker: { format: 'es' },
