@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
@@ -71,6 +72,11 @@ export default defineConfig({
       // MUI calls Emotion's styled with a tag or component; the package's main module adds a
       // ready-made styled component for each of 135 HTML and SVG tags as it loads, which nothing uses.
       { find: /^@emotion\/styled$/, replacement: '@emotion/styled/base' },
+      // Emotion's class-name hash, the same names computed without a number object at each step.
+      {
+        find: /^@emotion\/hash$/,
+        replacement: fileURLToPath(new URL('./src/app/styleHash.ts', import.meta.url)),
+      },
     ],
   },
   // Routes live in the hash; a missing file must answer 404, not the app's page.
