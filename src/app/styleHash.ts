@@ -5,9 +5,9 @@
  *
  * Emotion's version builds each 32-bit product from two float products, as code written before
  * `Math.imul` had to. Until V8 has optimized the function, which on a first screen it has not,
- * every such product is a number object of its own: the 80 or so calls of the app's first render
- * make thousands of them. With `Math.imul` the products stay small integers, and the first render
- * (at a phone's speed) took 5–12 ms less.
+ * each of those floats is a number object of its own: the 80 or so calls of the app's first render
+ * make thousands of them. `Math.imul` gives the 32-bit product at once, and the first render (at a
+ * phone's speed) took 5–12 ms less.
  */
 const M = 0x5bd1e995;
 
