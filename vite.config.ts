@@ -72,7 +72,7 @@ export default defineConfig({
       // MUI calls Emotion's styled with a tag or component; the package's main module adds a
       // ready-made styled component for each of 135 HTML and SVG tags as it loads, which nothing uses.
       { find: /^@emotion\/styled$/, replacement: '@emotion/styled/base' },
-      // Emotion's class-name hash, the same names computed without a number object at each step.
+      // Emotion's class-name hash: the same names, each product by Math.imul (src/app/styleHash.ts).
       {
         find: /^@emotion\/hash$/,
         replacement: fileURLToPath(new URL('./src/app/styleHash.ts', import.meta.url)),
