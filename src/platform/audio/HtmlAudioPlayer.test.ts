@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
+import { FakeTime } from '../../telemetry/fakes';
 import { BrowserAudioService } from './browser';
 import type { FakeMediaElement, FakeMediaOptions } from './FakeMediaElement';
 import { fakeMediaFactory } from './FakeMediaElement';
-import { AudioLoadError, type HtmlAudioPlayer } from './HtmlAudioPlayer';
+import { AudioLoadError, type HtmlAudioPlayer, REPORT_HOLD_MS } from './HtmlAudioPlayer';
 import type { MediaSessionLike } from './mediaSession';
 import { PLAYER_OPEN_OPTIONS, type PlayableAudio } from './types';
 
@@ -17,7 +18,10 @@ const items: PlayableAudio[] = ['a', 'b', 'c'].map((name) => ({
 const url = (i: number) => `/${items[i]!.path}`;
 const durations = { [url(0)]: 5, [url(1)]: 65, [url(2)]: 7 };
 
-function setup(options: FakeMediaOptions = { durations }, extra: { capacity?: number } = {}) {
+function setup(
+  options: FakeMediaOptions = { durations },
+  extra: { capacity?: number; timers?: FakeTime } = {},
+) {
   const media = fakeMediaFactory(options);
   const errors: unknown[] = [];
   const service = new BrowserAudioService({
@@ -27,6 +31,7 @@ function setup(options: FakeMediaOptions = { durations }, extra: { capacity?: nu
     onError: (e) => errors.push(e),
     capacity: extra.capacity,
     objectUrls: { create: () => 'blob:art', revoke: () => {} },
+    timers: extra.timers,
   });
   const player = service.playerFor('/audioplayer_1_x') as HtmlAudioPlayer;
   const element = (i: number) => media.byUrl(url(i)) as FakeMediaElement;
@@ -222,6 +227,53 @@ describe('HtmlAudioPlayer', () => {
     element(2).settlePlay();
     await expect(second).resolves.toBeUndefined();
     expect(player.current.value?.index).toBe(2);
+  });
+
+  // The fake knows the duration of a file in `durations` as soon as it is given: such an element can
+  // sound at once. Item 1 here is unknown, so its element must load first.
+  it.each([
+    ['starts playing', (e: FakeMediaElement) => e.settlePlay(), 0],
+    ['fails', (e: FakeMediaElement) => e.failNow(4), 0],
+    ['is still loading', () => {}, REPORT_HOLD_MS],
+  ])('an item that must load first is reported as current once its element %s', async (_, settle, wait) => {
+    const time = new FakeTime();
+    const { player, element } = setup(
+      { durations: { [url(0)]: 5, [url(2)]: 7 }, deferPlay: true },
+      { timers: time },
+    );
+    await player.open(items, PLAYER_OPEN_OPTIONS);
+    const call = player.playAt(1).catch(() => {});
+    expect(element(1).playCalls).toBe(1);
+    expect(player.current.value?.index).toBe(0);
+    time.advance(REPORT_HOLD_MS - 1);
+    expect(player.current.value?.index).toBe(0);
+    settle(element(1));
+    await Promise.resolve();
+    time.advance(wait);
+    await vi.waitFor(() => expect(player.current.value?.index).toBe(1));
+    expect(player.position.value).toBe(0);
+    element(1).settlePlay();
+    await call;
+    // One that can sound at once is reported at once.
+    void player.playAt(2);
+    expect(player.current.value?.index).toBe(2);
+    element(2).settlePlay();
+  });
+
+  it('a held report follows the player: a pause shows the item, a stop shows none', async () => {
+    const time = new FakeTime();
+    const { player } = setup({ durations: { [url(0)]: 5 }, deferPlay: true }, { timers: time });
+    await player.open(items, PLAYER_OPEN_OPTIONS);
+    const first = player.playAt(1);
+    await player.pause();
+    await first;
+    time.advance(REPORT_HOLD_MS);
+    expect(player.current.value?.index).toBe(1);
+    expect(player.state.value).toBe('paused');
+    void player.playAt(2).catch(() => {});
+    await player.stop();
+    time.advance(REPORT_HOLD_MS);
+    expect(player.current.value).toBeUndefined();
   });
 
   it('fails open when item 0 cannot be loaded, yet keeps it current', async () => {

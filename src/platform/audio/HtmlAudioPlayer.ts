@@ -1,4 +1,5 @@
 import { errorText } from '../../lib/log';
+import { systemTimers, type TimerHandle, type Timers } from '../../lib/time';
 import type { UnreadableFileError } from '../../lib/unreadableFile';
 import { ValueSubject } from '../../lib/ValueStream';
 import { type MediaElementLike, MediaLoadError, mediaErrorOf, whenMetadata } from './mediaElement';
@@ -28,6 +29,8 @@ export interface HtmlAudioPlayerDeps {
   onUndecodable?(src: string): void;
   /** Object URLs for artwork pictures; absent where the environment has none. */
   objectUrls?: { create(blob: Blob): string; revoke(url: string): void };
+  /** Default: the system's. */
+  timers?: Timers;
 }
 
 interface Slot {
@@ -46,6 +49,12 @@ interface Slot {
  * loaded media pipeline, and about 130 nodes of the browser's own shadow tree of a media element.
  */
 const DEFAULT_CAPACITY = 4;
+
+/**
+ * The longest an item that must load before it sounds waits to be reported as current (see
+ * `afterPlay`): a tap on it shows it by then even where its file is slow to come.
+ */
+export const REPORT_HOLD_MS = 150;
 
 /** HAVE_FUTURE_DATA of HTMLMediaElement.readyState. */
 const HAVE_FUTURE_DATA = 3;
@@ -121,6 +130,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
   /** Play was asked for before a playlist was open: the next open starts playing. */
   private playOnOpen = false;
   private readonly capacity: number;
+  private readonly timers: Timers;
   private readonly artworkUrls = new Map<string, string>();
   private readonly artworkListeners = new Set<() => void>();
 
@@ -129,6 +139,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     private readonly deps: HtmlAudioPlayerDeps,
   ) {
     this.capacity = Math.max(3, deps.capacity ?? DEFAULT_CAPACITY);
+    this.timers = deps.timers ?? systemTimers;
   }
 
   get isDisposed(): boolean {
@@ -364,6 +375,11 @@ export class HtmlAudioPlayer implements AudioPlayer {
    * was asked to play, so the tap's sound comes first; what can wait longer (rewinding `left`, the
    * neighbours' elements) waits until the sound has started, so that it shares neither the main
    * thread nor the link with the file.
+   *
+   * A new item that can sound at once is reported as current at once. One that must load first is
+   * reported when its sound starts or fails, or after `REPORT_HOLD_MS`, whichever comes first: the
+   * report redraws the page and starts reading the item's picture, work on the main thread that
+   * the element's loading also needs, so that reported at once the sound would come later.
    */
   private async afterPlay(
     gen: number,
@@ -384,10 +400,15 @@ export class HtmlAudioPlayer implements AudioPlayer {
     left?.pause();
     this.isPlaying.add(true);
     this.state.add('playing');
-    const nowPlaying = this.current.value;
-    if (!nowPlaying || nowPlaying.index !== this.index || nowPlaying.playlistItems !== this.items) {
-      this.reportCurrent();
-      this.position.add(0);
+    let hold: TimerHandle | undefined;
+    const show = () => {
+      if (hold !== undefined) this.timers.clearTimeout(hold);
+      hold = undefined;
+      this.showCurrent();
+    };
+    if (!this.showsCurrent()) {
+      if (element.readyState >= HAVE_FUTURE_DATA) show();
+      else hold = this.timers.setTimeout(show, REPORT_HOLD_MS);
     } else if (this.position.value !== Math.floor(element.currentTime * 1000)) {
       this.position.add(Math.floor(element.currentTime * 1000));
     }
@@ -397,12 +418,15 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.evict();
     try {
       await Promise.race([started, failed]);
+      // A later move or pause has taken over; a report still held comes with its timer.
       if (gen !== this.generation || this.disposed) return;
+      show();
       // Rewound, so that it is ready to start at once when it is asked for again.
       if (left && left.currentTime !== 0 && left !== this.currentElement) left.currentTime = 0;
       this.warmNeighbours();
     } catch (error) {
       if (gen !== this.generation || this.disposed) return;
+      show();
       element.pause();
       this.isPlaying.add(false);
       this.state.add('paused');
@@ -416,6 +440,19 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   private asItemFailure(item: PlayableAudio, error: unknown): unknown {
     return isSourceFailure(error) ? new AudioLoadError(item.path, error) : error;
+  }
+
+  /** Whether the last report is of the current item of the current playlist. */
+  private showsCurrent(): boolean {
+    const shown = this.current.value;
+    return shown !== undefined && shown.index === this.index && shown.playlistItems === this.items;
+  }
+
+  /** Reports the current item, from its start, where the last report is of another. */
+  private showCurrent(): void {
+    if (this.disposed || this.index < 0 || this.showsCurrent()) return;
+    this.reportCurrent();
+    this.position.add(0);
   }
 
   private reportCurrent(): void {

@@ -20,6 +20,7 @@ export interface BrowserAudioOptions {
   cachesNetworkItems?: boolean;
   /** Told whenever a player becomes active (opened or started). */
   onPlayerActive?: (player: AudioPlayer) => void;
+  timers?: HtmlAudioPlayerDeps['timers'];
 }
 
 /** Asset keys are served under the app's base address; other kinds carry their own URL. */
@@ -97,6 +98,7 @@ export class BrowserAudioService implements AudioPlaybackService {
       onPlayed: options.onPlayed,
       onUndecodable: options.onUndecodable,
       objectUrls: options.objectUrls ?? browserObjectUrls(),
+      timers: options.timers,
       onError,
       onActive: (player) => {
         this.session?.setActive(player);
