@@ -403,12 +403,11 @@ export class HtmlAudioPlayer implements AudioPlayer {
     let hold: TimerHandle | undefined;
     const show = () => {
       if (hold !== undefined) this.timers.clearTimeout(hold);
-      hold = undefined;
       this.showCurrent();
     };
     if (!this.showsCurrent()) {
-      if (element.readyState >= HAVE_FUTURE_DATA) show();
-      else hold = this.timers.setTimeout(show, REPORT_HOLD_MS);
+      if (element.readyState >= HAVE_FUTURE_DATA) this.showCurrent();
+      else hold = this.timers.setTimeout(() => this.showCurrent(), REPORT_HOLD_MS);
     } else if (this.position.value !== Math.floor(element.currentTime * 1000)) {
       this.position.add(Math.floor(element.currentTime * 1000));
     }
