@@ -23,6 +23,7 @@ import { useMessengerHost } from './MessengerHost';
 import { type Dialogs, type NavigatorObserver, type PageContext, PageContextReact } from './PageContext';
 import { PageLoadFailed } from './PageLoadFailed';
 import { rehearse } from './rehearsal';
+import { runRehearsals } from './rehearsalQueue';
 import { type RouteEntry, StackNavigatorModel } from './StackNavigatorModel';
 import { useStyleCache, useStyleClass } from './styleClass';
 import { useUpdateNotice } from './useUpdateNotice';
@@ -190,42 +191,47 @@ export function NavigatorView({
 
   // Every page's code is fetched once start-up is over (the page loaded, the main thread idle), so
   // it never shares the link with the first screen's own bytes, and a tap finds it ready. Then,
-  // one at a time, each page not on the stack is rehearsed (built once unseen, see `rehearse`),
-  // so its first opening costs what a later one does.
+  // one at a time, each page not opened yet is rehearsed (built once unseen, see `rehearse`), so
+  // its first opening costs what a later one does; only while the first page is alone on the
+  // stack, though (see `runRehearsals`).
   const rootTheme = useTheme();
   const styleCache = useStyleCache();
   useEffect(() => {
     let cancelled = false;
-    let endRehearsal = () => {};
-    const rehearseFrom = (queue: [string, PageEntry][]) => {
-      const next = queue.shift();
-      if (cancelled || !next) return;
-      const [route, entry] = next;
+    let stopRehearsals = () => {};
+    // Pages opened before the rehearsals begin have been built already.
+    const opened = new Set(model.routes);
+    const unsubscribe = model.subscribe(() => {
+      for (const route of model.routes) opened.add(route);
+    });
+    const rehearsePage = (route: string, entry: PageEntry, done: () => void) => {
       const ctx = pageContext(
         { runtime, navigator: model, messenger, dialogsFor },
         route,
         `rehearsal:${route}`,
         1,
       );
-      endRehearsal = rehearse(
+      return rehearse(
         <PageContextReact.Provider value={ctx}>{entry.buildPage(ctx)}</PageContextReact.Provider>,
         { theme: rootTheme, styleCache },
-        () => rehearseFrom(queue),
+        done,
       );
     };
     const preloadAll = () => {
       if (cancelled) return;
       const loads = [...routeTable.values()].map((entry) => entry.prepare?.());
       if (!rehearsePages) return;
-      const onStack = new Set(model.routes);
-      void Promise.all(loads).then(() =>
-        rehearseFrom([...routeTable].filter(([route]) => !onStack.has(route))),
-      );
+      void Promise.all(loads).then(() => {
+        if (cancelled) return;
+        const pages = [...routeTable].filter(([route]) => !opened.has(route));
+        stopRehearsals = runRehearsals(pages, model, rehearsePage, (fn) => afterStartUp(fn));
+      });
     };
     afterStartUp(preloadAll);
     return () => {
       cancelled = true;
-      endRehearsal();
+      unsubscribe();
+      stopRehearsals();
     };
   }, [routeTable, runtime, model, rootTheme, styleCache, messenger, dialogsFor, rehearsePages]);
 
