@@ -1,3 +1,5 @@
+import { userTaps } from './tapPause';
+
 /**
  * Runs `fn` once the next frame has been drawn (at once where there are no frames, as in tests).
  * Answers a function that cancels it if it has not run yet.
@@ -56,14 +58,20 @@ function whenLinkQuiet(fn: Callback): void {
 /**
  * Runs `fn` once start-up is over: the page has loaded (the first screen's own bytes are in) and the
  * main thread is idle. With `quietLink`, also once the link has been quiet for a moment, so that
- * what `fn` fetches never shares the link with what the user's first taps fetch either.
+ * what `fn` fetches never shares the link with what the user's first taps fetch either. With
+ * `tapPause`, then also once the user has paused between taps (see `userTaps`), for work that holds
+ * the main thread for a while, which a tap coming in would wait behind.
  */
-export function afterStartUp(fn: () => void, { quietLink = false }: { quietLink?: boolean } = {}): void {
+export function afterStartUp(
+  fn: () => void,
+  { quietLink = false, tapPause = false }: { quietLink?: boolean; tapPause?: boolean } = {},
+): void {
   const g = globalThis as typeof globalThis & {
     requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number;
   };
+  const paused = tapPause ? () => userTaps.afterPause(fn) : fn;
   const idle = () => {
-    const then = quietLink ? () => whenLinkQuiet(fn) : fn;
+    const then = quietLink ? () => whenLinkQuiet(paused) : paused;
     if (g.requestIdleCallback) g.requestIdleCallback(then, { timeout: IDLE_TIMEOUT_MS });
     else setTimeout(then, 0);
   };

@@ -9,8 +9,9 @@ export type OverlayCode = typeof import('./overlays');
 
 /**
  * The player's menus and sheets, off the player's own code: the page draws and plays without
- * them, and none shows until someone opens it. Fetched once start-up is over and the link is quiet
- * or a sound plays, or by the first one opened before that.
+ * them, and none shows until someone opens it. Fetched once start-up is over, the link is quiet and
+ * the user pauses between taps (setting the code up takes the main thread a while), or once a sound
+ * plays, or by the first one opened before that.
  */
 export const overlayCode: LazyModule<OverlayCode> = lazyModule(() => import('./overlays'));
 
@@ -22,15 +23,15 @@ let soon = false;
 const load = () => void overlayCode.load().catch(() => {});
 
 /**
- * Fetches the menus' code ahead of a first menu: once start-up is over and the link is quiet, or
- * once `playing` reports a sound that plays and the main thread is idle, whichever comes first (a
- * playing sound has what it needs first, and a link busy with other sounds may not be quiet for a
- * while). Answers a function that stops following `playing`.
+ * Fetches the menus' code ahead of a first menu: once start-up is over, the link is quiet and the
+ * taps pause, or once `playing` reports a sound that plays and the main thread is idle, whichever
+ * comes first (a playing sound has what it needs first, and a link busy with other sounds may not
+ * be quiet for a while). Answers a function that stops following `playing`.
  */
 export function loadOverlaysLater(playing: ValueStream<boolean>): () => void {
   if (!scheduled) {
     scheduled = true;
-    afterStartUp(load, { quietLink: true });
+    afterStartUp(load, { quietLink: true, tapPause: true });
   }
   const onPlaying = (now: boolean) => {
     if (!now || soon) return;

@@ -9,8 +9,9 @@ const MAX_QUEUED = 100;
 
 /**
  * Sentry browser client. The SDK loads in its own chunk, fetched once start-up is over (the page
- * has loaded, is idle and its link is quiet) or at once when an error is to be reported, whichever
- * comes first, so the first screen's code and images do not share the link with it. Until
+ * has loaded, is idle and its link is quiet) and the user has paused between taps (its setting up
+ * holds the main thread for a while), or at once when an error is to be reported, whichever comes
+ * first, so the first screen's code and images do not share the link with it. Until
  * it is there, scope settings and events are kept in order and handed over once it is initialised
  * (scope first, so early reports carry the user id and tags). Uncaught errors are routed through
  * our own handler, so Sentry's global handlers stay off and every error is reported once. That
@@ -33,7 +34,8 @@ export class BrowserCrashReporting implements CrashReporting {
   constructor(
     private readonly load: () => Promise<SentryModule> = () => import('./sentrySdk'),
     private readonly now: () => number = () => Date.now(),
-    private readonly later: (start: () => void) => void = (start) => afterStartUp(start, { quietLink: true }),
+    private readonly later: (start: () => void) => void = (start) =>
+      afterStartUp(start, { quietLink: true, tapPause: true }),
   ) {}
 
   async init(options: CrashReportingOptions): Promise<void> {
