@@ -1,35 +1,19 @@
 import { describe, expect, it } from 'vitest';
+import { FakeTime } from '../telemetry/fakes';
 import { TAP_PAUSE_LIMIT_MS, TAP_PAUSE_MS, watchTaps } from './tapPause';
-import type { TimerHandle, Timers } from './time';
 
 /** A clock and timers that move only when told, and a target whose presses the test makes. */
 function setUp() {
-  let now = 0;
-  let timers: { at: number; fn: () => void }[] = [];
-  const fakeTimers = {
-    setTimeout: (fn: () => void, ms: number) => {
-      timers.push({ at: now + ms, fn });
-      return 0 as TimerHandle;
-    },
-  } as unknown as Timers;
+  const time = new FakeTime(0);
   const target = new EventTarget();
-  const taps = watchTaps(target, () => now, fakeTimers);
+  const taps = watchTaps(target, () => time.now(), time);
   const ran: number[] = [];
   return {
     ran,
-    wait: () => taps.afterPause(() => ran.push(now)),
+    wait: () => taps.afterPause(() => ran.push(time.now())),
     press: (type = 'pointerdown') => target.dispatchEvent(new Event(type)),
-    /** Moves to `t`, running each timer due by then, in time order. */
-    to(t: number) {
-      for (;;) {
-        const due = timers.filter((x) => x.at <= t).sort((a, b) => a.at - b.at)[0];
-        if (!due) break;
-        timers = timers.filter((x) => x !== due);
-        now = due.at;
-        due.fn();
-      }
-      now = t;
-    },
+    /** Moves to `t`, running each timer due by then. */
+    to: (t: number) => time.advance(t - time.now()),
   };
 }
 
