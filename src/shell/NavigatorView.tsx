@@ -198,12 +198,6 @@ export function NavigatorView({
   const styleCache = useStyleCache();
   useEffect(() => {
     let cancelled = false;
-    let stopRehearsals = () => {};
-    // Pages opened before the rehearsals begin have been built already.
-    const opened = new Set(model.routes);
-    const unsubscribe = model.subscribe(() => {
-      for (const route of model.routes) opened.add(route);
-    });
     const rehearsePage = (route: string, entry: PageEntry, done: () => void) => {
       const ctx = pageContext(
         { runtime, navigator: model, messenger, dialogsFor },
@@ -217,20 +211,19 @@ export function NavigatorView({
         done,
       );
     };
-    const preloadAll = () => {
-      if (cancelled) return;
-      const loads = [...routeTable.values()].map((entry) => entry.prepare?.());
-      if (!rehearsePages) return;
-      void Promise.all(loads).then(() => {
+    const preloaded = new Promise<unknown>((resolve) =>
+      afterStartUp(() => {
         if (cancelled) return;
-        const pages = [...routeTable].filter(([route]) => !opened.has(route));
-        stopRehearsals = runRehearsals(pages, model, rehearsePage, (fn) => afterStartUp(fn));
-      });
-    };
-    afterStartUp(preloadAll);
+        const loads = [...routeTable.values()].map((entry) => entry.prepare?.());
+        if (rehearsePages) resolve(Promise.all(loads));
+      }),
+    );
+    // Followed from now on, so that a page opened before the preloads are in is not rehearsed.
+    const stopRehearsals = rehearsePages
+      ? runRehearsals([...routeTable], model, rehearsePage, (fn) => afterStartUp(fn), preloaded)
+      : () => {};
     return () => {
       cancelled = true;
-      unsubscribe();
       stopRehearsals();
     };
   }, [routeTable, runtime, model, rootTheme, styleCache, messenger, dialogsFor, rehearsePages]);

@@ -21,7 +21,7 @@ function fakeStack(...initial: string[]): StackView & { set(...routes: string[])
 }
 
 /** Rehearsals that end only when the test says so; `later` runs when the test says so too. */
-function harness(stack: StackView, pages = ['/a', '/b', '/c']) {
+function harness(stack: StackView, pages = ['/a', '/b', '/c'], ready?: Promise<unknown>) {
   const log: string[] = [];
   // Every rehearsal's own report, in the order they started.
   const reports: (() => void)[] = [];
@@ -37,6 +37,7 @@ function harness(stack: StackView, pages = ['/a', '/b', '/c']) {
       return () => log.push(`end ${route}`);
     },
     (fn) => later.push(fn),
+    ready,
   );
   return {
     log,
@@ -102,5 +103,18 @@ describe('runRehearsals', () => {
     stack.set('/');
     h.idle();
     expect(h.log).toEqual(['start /a', 'end /a']);
+  });
+
+  it('waits for `ready`, and skips a page opened while it waited', async () => {
+    const stack = fakeStack('/');
+    let go = () => {};
+    const h = harness(stack, undefined, new Promise<void>((resolve) => (go = resolve)));
+    stack.set('/', '/a');
+    stack.set('/');
+    h.idle();
+    expect(h.log).toEqual([]);
+    go();
+    await Promise.resolve();
+    expect(h.log).toEqual(['start /b']);
   });
 });

@@ -13,23 +13,26 @@ export type StartRehearsal<E> = (route: string, entry: E, done: () => void) => (
  * rehearsal's idle slices would hold up each of their taps. A push ends the rehearsal in progress;
  * the queue goes on once the stack is back to its first page, after `later` (an idle moment).
  * A page that has been on the stack is never rehearsed: its real build has done what a rehearsal
- * would. Answers a function that stops the queue for good.
+ * would. The stack is followed from the call on; the first rehearsal waits for `ready` where given
+ * (the pages' code, say). Answers a function that stops the queue for good.
  */
 export function runRehearsals<E>(
   pages: readonly (readonly [string, E])[],
   stack: StackView,
   start: StartRehearsal<E>,
   later: (fn: () => void) => void,
+  ready?: Promise<unknown>,
 ): () => void {
   const queue = [...pages];
   const opened = new Set<string>();
   let running: { route: string; entry: E; end: () => void } | undefined;
   let stopped = false;
   let resuming = false;
+  let isReady = ready === undefined;
   const atFirstPage = () => stack.routes.length === 1;
 
   const next = () => {
-    if (stopped || running || !atFirstPage()) return;
+    if (stopped || !isReady || running || !atFirstPage()) return;
     let page = queue.shift();
     while (page && opened.has(page[0])) page = queue.shift();
     if (!page) return;
@@ -64,7 +67,12 @@ export function runRehearsals<E>(
 
   const unsubscribe = stack.subscribe(onStackChange);
   for (const route of stack.routes) opened.add(route);
-  next();
+  if (ready)
+    void ready.then(() => {
+      isReady = true;
+      next();
+    });
+  else next();
   return () => {
     stopped = true;
     unsubscribe();
